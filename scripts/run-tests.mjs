@@ -1,0 +1,47 @@
+/**
+ * `npm test`: type check, unit tests, the content check, a fresh build, then the browser journeys
+ * against the built app served as `npm start` serves it. Ends with one summary line of all tests.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { ensureChromium } from './chromium.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const reports = resolve(root, 'test-results');
+mkdirSync(reports, { recursive: true });
+const bin = (name) => resolve(root, 'node_modules', '.bin', name);
+
+let failedSteps = [];
+function step(title, command, args, env = {}) {
+  console.log(`\n=== ${title} ===`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) failedSteps.push(title);
+  return result.status === 0;
+}
+
+function counts(file) {
+  if (!existsSync(file)) return { passed: 0, failed: 0 };
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) };
+}
+
+step('Type check', bin('tsc'), ['--noEmit', '-p', '.']);
+step('Unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${reports}/unit.json`]);
+step('Content check', bin('tsx'), ['tools/check-content.ts']);
+const built = step('Build', bin('vite'), ['build', '--logLevel', 'warn']);
+
+const chromium = ensureChromium();
+if (!chromium) failedSteps.push('Chromium');
+else if (built) {
+  step('Browser journeys', bin('vitest'), ['run', '--config', 'vitest.journeys.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${reports}/journeys.json`], {
+    CHROMIUM_PATH: chromium,
+  });
+}
+
+const unit = counts(`${reports}/unit.json`);
+const journeys = counts(`${reports}/journeys.json`);
+console.log('');
+if (failedSteps.length) console.log(`Failed steps: ${failedSteps.join(', ')}`);
+console.log(`${unit.passed + journeys.passed} passed, ${unit.failed + journeys.failed} failed`);
+process.exit(failedSteps.length ? 1 : 0);

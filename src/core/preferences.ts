@@ -1,0 +1,94 @@
+/**
+ * The native preferences mirror: a copy of the stored sections in the platform's native preferences, so
+ * the app's native side can read them. Values flow one way only, from the web view's store.
+ */
+import { Deferred } from './deferred';
+import { G } from './globals';
+import { log } from './log';
+import type { StorageMirror } from './storage';
+import type { KeyValueStore, NativeBridge, NativePreferenceSet } from '../platform/types';
+
+const COPIED_PREFIXES = ['lyr-', 'hp-', 'global-'];
+const COPIED_KEYS = ['expansion', 'download'];
+
+export class PreferencesManager implements StorageMirror {
+  private readonly set: NativePreferenceSet | null;
+
+  constructor(
+    readonly dictionary: string,
+    bridge: NativeBridge | null,
+    private readonly localStore: KeyValueStore,
+  ) {
+    this.set = bridge?.preferences?.open(dictionary) ?? null;
+  }
+
+  buildKey(key: string, namespace?: string | false): string {
+    if (namespace === false) return key;
+    return `${namespace ?? G.NAMESPACE}-${key}`;
+  }
+
+  fetch(key: string, completion: Deferred<unknown>, namespace?: string | false): void {
+    if (!this.set) return;
+    this.set.get(
+      this.buildKey(key, namespace),
+      (text) => {
+        if (text === '' || text === null || text === undefined) return completion.resolve(text);
+        try {
+          completion.resolve(JSON.parse(text));
+        } catch (error) {
+          completion.reject(error);
+        }
+      },
+      (error) => completion.reject(error),
+    );
+  }
+
+  store(key: string, value: unknown, completion: Deferred<unknown>, namespace?: string | false): void {
+    if (!this.set) return;
+    this.set.put(
+      this.buildKey(key, namespace),
+      JSON.stringify(value),
+      () => completion.resolve(undefined),
+      (error) => completion.reject(error),
+    );
+  }
+
+  remove(key: string, completion: Deferred<unknown>, namespace?: string | false): void {
+    if (!this.set) return;
+    this.set.remove(
+      this.buildKey(key, namespace),
+      () => completion.resolve(undefined),
+      (error) => completion.reject(error),
+    );
+  }
+
+  /** The one-time migration copy of the stored entries; skipped once "synced" exists natively. */
+  sync(): void {
+    if (!this.set) return;
+    const probe = new Deferred<unknown>();
+    this.fetch('synced', probe, false);
+    probe.then(
+      () => undefined,
+      () => this.copyAll(),
+    );
+  }
+
+  private copyAll(): void {
+    for (const key of this.localStore.keys()) {
+      if (!COPIED_PREFIXES.some((prefix) => key.startsWith(prefix)) && !COPIED_KEYS.includes(key)) continue;
+      const written = new Deferred<unknown>();
+      written.then(
+        () => log('synced', key),
+        (error) => log('sync failed', key, error),
+      );
+      // The stored text itself is the value, so the native side receives it encoded once more.
+      this.store(key, this.localStore.getItem(key), written, false);
+    }
+    const done = new Deferred<unknown>();
+    done.then(
+      () => log('sync completed'),
+      (error) => log(error),
+    );
+    this.store('synced', true, done, false);
+  }
+}
