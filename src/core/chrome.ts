@@ -82,7 +82,7 @@ function share(event: Event): void {
 }
 
 /** Installs the page-wide tap handlers: links, sharing, slide directions and analytics labels. */
-export function installTapHandlers(options: ChromeOptions, root: Document = document): void {
+export function installTapHandlers(options: ChromeOptions, root: EventTarget = document): void {
   root.addEventListener('click', (event) => {
     const element = event.target instanceof Element ? event.target : null;
     if (!element) return;

@@ -1,0 +1,94 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openDialogButtons, prompt, removeOpenDialog } from './prompt';
+import { Slider } from './slider';
+
+const buttons = () => [...document.querySelectorAll('.prompt-buttons button')].map((b) => [b.textContent, b.className]);
+const title = () => document.querySelector('.prompt-title')?.textContent?.trim();
+
+describe('prompt', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    removeOpenDialog();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['only a message', { message: 'Hello' }, 'Attention', [['Yes', 'prompt-confirm']]],
+    [
+      'two buttons without a title',
+      { title: null, okLabel: 'OK', dialog: true },
+      '',
+      [
+        ['OK', 'prompt-option prompt-option-confirm'],
+        ['No', 'prompt-option prompt-option-decline'],
+      ],
+    ],
+    [
+      'three buttons',
+      { dialog: true, tertiaryDialog: true, okLabel: 'A', tertiaryLabel: 'B', noLabel: 'C' },
+      'Attention',
+      [
+        ['A', 'prompt-option prompt-option-confirm'],
+        ['B', 'prompt-option prompt-option-tertiary'],
+        ['C', 'prompt-option prompt-option-decline'],
+      ],
+    ],
+  ])('lays out %s', (_name, settings, heading, expected) => {
+    prompt(settings);
+    expect(title()).toBe(heading);
+    expect(buttons()).toEqual(expected);
+  });
+
+  it('renders line breaks of the message and nothing else of its markup', () => {
+    prompt({ message: 'One<br>Two<br/><img src=x onerror=alert(1)>' });
+    const text = document.querySelector('.prompt-text')!;
+    expect(text.querySelectorAll('br')).toHaveLength(2);
+    expect(text.querySelector('img')).toBeNull();
+    expect(text.textContent).toContain('<img src=x onerror=alert(1)>');
+  });
+
+  it('closes with a fade when the default button is tapped', () => {
+    prompt({ message: 'Hello' });
+    document.querySelector<HTMLButtonElement>('.prompt-confirm')!.click();
+    expect(document.querySelector('.prompt-overlay')).not.toBeNull();
+    expect(openDialogButtons()).toBeNull();
+    vi.advanceTimersByTime(300);
+    expect(document.querySelector('.prompt-overlay')).toBeNull();
+  });
+
+  it('runs the close callback only after the fade, and ignores taps meanwhile', () => {
+    const done = vi.fn();
+    const ok = vi.fn((_event: Event, dialog: { close(cb?: () => void): void }) => dialog.close(done));
+    prompt({ message: 'Hello', ok });
+    const button = document.querySelector<HTMLButtonElement>('.prompt-confirm')!;
+    button.click();
+    button.click();
+    expect(ok).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(299);
+    expect(done).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces a dialog that is fading out at once, without running its actions', () => {
+    const first = prompt({ message: 'First' });
+    first.close();
+    const no = vi.fn();
+    prompt({ message: 'Second', dialog: true, no });
+    expect(document.querySelectorAll('.prompt-overlay')).toHaveLength(1);
+    vi.advanceTimersByTime(400);
+    expect(document.querySelector('.prompt-text')?.textContent).toBe('Second');
+    expect(no).not.toHaveBeenCalled();
+  });
+
+  it('is removed, without its actions, when a new screen slides in', () => {
+    document.body.innerHTML = '<main id="screens"></main>';
+    const slider = new Slider(document.getElementById('screens')!, () => '#x');
+    const no = vi.fn();
+    prompt({ message: 'Leave?', dialog: true, no });
+    slider.slidePage(document.createElement('div'));
+    expect(document.querySelector('.prompt-overlay')).toBeNull();
+    expect(no).not.toHaveBeenCalled();
+  });
+});
