@@ -6,7 +6,10 @@ import { StorageManager } from './storage';
 import { memoryStore } from './test-support';
 import { defaultSimSettings, SimulatedPhone } from '../platform/simulated-phone';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Lets the simulated phone's answers, each a later event, arrive. */
+const settle = async () => {
+  for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 function phone(preferences: Record<string, string> = {}, fail = false) {
   const settings = { ...defaultSimSettings('android', '11'), preferences: { migrate: { ...preferences } }, preferencesFail: fail };

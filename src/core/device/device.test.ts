@@ -8,7 +8,10 @@ import { PermissionsManager } from './permissions';
 import { removeOpenDialog } from '../prompt';
 import { defaultSimSettings, SimulatedPhone } from '../../platform/simulated-phone';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Lets the simulated phone's answers, each a later event, arrive. */
+const settle = async () => {
+  for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 function sim(platform = 'Android') {
   const phone = new SimulatedPhone(defaultSimSettings(platform, '12'));
