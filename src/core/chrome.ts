@@ -96,7 +96,10 @@ export function installTapHandlers(options: ChromeOptions, root: EventTarget = d
     }
 
     const backLink = element.closest('.back-link');
-    if (backLink && !backLink.closest('.explanation-screen')) G.SLIDER?.forceSlideDirection('left');
+    // The test chooses its own directions for the back links it handles.
+    if (backLink && !backLink.closest('.explanation-screen') && !backLink.hasAttribute('data-handled')) {
+      G.SLIDER?.forceSlideDirection('left');
+    }
 
     const footerEntry = element.closest<HTMLAnchorElement>('.footer-menu a');
     if (footerEntry) {

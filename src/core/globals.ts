@@ -13,6 +13,7 @@ import type { AvailabilityManager } from './device/availability';
 import type { StatusbarManager } from './device/statusbar';
 import type { Slider } from './slider';
 import type { AppControllerBase } from './router';
+import type { AudioPlayer } from './audio-player';
 
 /** What start-up and the shared core need of a page's settings manager. */
 export interface PageSettingsManager {
@@ -50,8 +51,8 @@ export interface Globals {
   AVAILABILITY_MANAGER?: AvailabilityManager;
   SETTINGS_MANAGER?: PageSettingsManager;
   STATUSBAR_MANAGER?: StatusbarManager;
-  /** Voice-over: stops every sound (theory page only). */
-  AUDIO_PLAYER?: { stopAll(): void };
+  /** Voice-over player (theory page only). */
+  AUDIO_PLAYER?: AudioPlayer;
   CONTROLLER?: AppControllerBase;
   TEST?: Pausable | null;
   HP_VIDEO?: Pausable | null;

@@ -5,6 +5,7 @@ import { G } from './globals';
 import { AnalyiticsManager } from './analytics';
 import { Slider } from './slider';
 import { prompt } from './prompt';
+import { AudioPlayer } from './audio-player';
 import {
   AppControllerBase,
   Controller,
@@ -82,7 +83,8 @@ describe('routing', () => {
     G.ANALYTICS = new AnalyiticsManager(null);
     views = [];
     vi.spyOn(G.ANALYTICS, 'trackView').mockImplementation((name) => void views.push(name));
-    G.AUDIO_PLAYER = { stopAll: vi.fn() };
+    G.AUDIO_PLAYER = new AudioPlayer(null);
+    vi.spyOn(G.AUDIO_PLAYER, 'stopAll');
     G.CONTROLLER = new TestRouter();
     location.onHashChange(screenChange);
   });

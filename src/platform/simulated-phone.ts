@@ -7,10 +7,12 @@
  * Control it from the console or a test through `window.simPhone` (see `SimPhoneControl`).
  */
 import type {
+  AudioMedia,
   BatteryReport,
   ConnectionKind,
   InAppBrowserOptions,
   LifecycleSignal,
+  MediaError,
   NativeBridge,
   NativePreferenceSet,
   ShareRequest,
@@ -34,7 +36,13 @@ export interface SimPhoneSettings {
   preferencesFail: boolean;
   /** "manual": device ready only when `ready()` is called; otherwise shortly after load. */
   readyMode: 'auto' | 'manual';
+  /** Whether the sound files the app plays exist on the phone ("missing": every sound reports an error). */
+  audioFiles: 'missing' | 'present';
+  /** Playing time of every present sound file. */
+  audioDurationMs: number;
 }
+
+export type SimAudioAction = 'create' | 'play' | 'pause' | 'stop' | 'release' | 'end' | 'error';
 
 export interface SimPhoneCalls {
   share: ShareRequest[];
@@ -43,6 +51,7 @@ export interface SimPhoneCalls {
   analytics: { action: 'screen' | 'event' | 'enable-collection'; name?: string; parameters?: Record<string, unknown>; enabled?: boolean }[];
   statusBar: ('hide' | 'show')[];
   orientation: string[];
+  audio: { action: SimAudioAction; src: string }[];
   exit: number;
 }
 
@@ -59,6 +68,12 @@ export interface SimPhoneControl {
   statusBarVisible(): boolean;
   orientationLock(): string | null;
   ready(): void;
+  /** The file address of the sound now playing, or null. */
+  audioPlaying(): string | null;
+  /** Ends the sound now playing as if it had reached its end; throws when none plays. */
+  endAudio(): void;
+  /** Reports an error (default code 1, file not found) on the sound now playing; throws when none plays. */
+  failAudio(code?: number): void;
   back(): void;
   background(): void;
   foreground(): void;
@@ -81,11 +96,37 @@ export function defaultSimSettings(platform: string, version: string | null): Si
     preferences: {},
     preferencesFail: false,
     readyMode: 'auto',
+    audioFiles: 'missing',
+    audioDurationMs: 1500,
   };
 }
 
 function emptyCalls(): SimPhoneCalls {
-  return { share: [], inAppBrowser: [], systemBrowser: [], analytics: [], statusBar: [], orientation: [], exit: 0 };
+  return { share: [], inAppBrowser: [], systemBrowser: [], analytics: [], statusBar: [], orientation: [], audio: [], exit: 0 };
+}
+
+/** How long a device takes to notice that a sound's file is missing. */
+const AUDIO_ERROR_DELAY_MS = 20;
+
+const AUDIO_ERROR_MESSAGES: Record<number, string> = {
+  1: 'file not found',
+  2: 'network error',
+  3: 'decoding failed',
+  4: 'format not supported',
+};
+
+interface SimSound {
+  src: string;
+  onEnd: () => void;
+  onError: (error: MediaError) => void;
+  state: 'idle' | 'playing' | 'paused' | 'released';
+  /** Playing time left; null before the first play and after the sound finished or was stopped. */
+  remaining: number | null;
+  startedAt: number;
+  /** Order of the latest play, so that the newest playing sound is the one the controls act on. */
+  playOrder: number;
+  endTimer: ReturnType<typeof setTimeout> | null;
+  errorTimer: ReturnType<typeof setTimeout> | null;
 }
 
 /**
@@ -128,6 +169,8 @@ export class SimulatedPhone {
   private batteryListeners = new Set<(report: BatteryReport) => void>();
   private statusVisible = true;
   private lockedOrientation: string | null = null;
+  private sounds = new Set<SimSound>();
+  private soundPlays = 0;
 
   constructor(
     settings: SimPhoneSettings,
@@ -198,6 +241,98 @@ export class SimulatedPhone {
           ok();
         }),
     };
+  }
+
+  private clearSoundTimers(sound: SimSound): void {
+    if (sound.endTimer !== null) clearTimeout(sound.endTimer);
+    if (sound.errorTimer !== null) clearTimeout(sound.errorTimer);
+    sound.endTimer = null;
+    sound.errorTimer = null;
+  }
+
+  /** The sound reached its end or failed: it stays usable, the next play starts it from the beginning. */
+  private finishSound(sound: SimSound, error: MediaError | null): void {
+    this.clearSoundTimers(sound);
+    sound.state = 'idle';
+    sound.remaining = null;
+    if (error) {
+      this.record('audio', { action: 'error', src: sound.src });
+      sound.onError(error);
+    } else {
+      this.record('audio', { action: 'end', src: sound.src });
+      sound.onEnd();
+    }
+  }
+
+  private audioError(code: number): MediaError {
+    return { code, message: AUDIO_ERROR_MESSAGES[code] ?? 'playback failed' };
+  }
+
+  private playSound(sound: SimSound): void {
+    this.record('audio', { action: 'play', src: sound.src });
+    if (sound.state === 'released' || sound.state === 'playing') return;
+    sound.state = 'playing';
+    sound.playOrder = ++this.soundPlays;
+    if (this.settingsValue.audioFiles === 'missing') {
+      // A missing file is noticed once, shortly after the play that tried to open it.
+      sound.errorTimer ??= setTimeout(() => {
+        sound.errorTimer = null;
+        this.finishSound(sound, this.audioError(1));
+      }, AUDIO_ERROR_DELAY_MS);
+      return;
+    }
+    sound.remaining ??= this.settingsValue.audioDurationMs;
+    sound.startedAt = Date.now();
+    sound.endTimer = setTimeout(() => {
+      sound.endTimer = null;
+      this.finishSound(sound, null);
+    }, sound.remaining);
+  }
+
+  private pauseSound(sound: SimSound): void {
+    this.record('audio', { action: 'pause', src: sound.src });
+    if (sound.state !== 'playing') return;
+    sound.state = 'paused';
+    if (sound.endTimer !== null) {
+      clearTimeout(sound.endTimer);
+      sound.endTimer = null;
+      sound.remaining = Math.max(0, (sound.remaining ?? 0) - (Date.now() - sound.startedAt));
+    }
+  }
+
+  private stopSound(sound: SimSound, action: 'stop' | 'release'): void {
+    this.record('audio', { action, src: sound.src });
+    if (sound.state === 'released') return;
+    this.clearSoundTimers(sound);
+    sound.remaining = null;
+    sound.state = action === 'release' ? 'released' : 'idle';
+    if (action === 'release') this.sounds.delete(sound);
+  }
+
+  private createSound(src: string, onEnd: () => void, onError: (error: MediaError) => void): AudioMedia {
+    const sound: SimSound = { src, onEnd, onError, state: 'idle', remaining: null, startedAt: 0, playOrder: 0, endTimer: null, errorTimer: null };
+    this.sounds.add(sound);
+    this.record('audio', { action: 'create', src });
+    return {
+      play: () => this.playSound(sound),
+      pause: () => this.pauseSound(sound),
+      stop: () => this.stopSound(sound, 'stop'),
+      release: () => this.stopSound(sound, 'release'),
+    };
+  }
+
+  private playingSound(): SimSound | null {
+    let newest: SimSound | null = null;
+    for (const sound of this.sounds) {
+      if (sound.state === 'playing' && (newest === null || sound.playOrder > newest.playOrder)) newest = sound;
+    }
+    return newest;
+  }
+
+  private requirePlayingSound(): SimSound {
+    const sound = this.playingSound();
+    if (!sound) throw new Error('No sound is playing');
+    return sound;
   }
 
   bridge(): NativeBridge {
@@ -297,6 +432,9 @@ export class SimulatedPhone {
           setTimeout(() => (version === null ? fail(new Error('no version')) : ok(version)), 0);
         },
       },
+      audio: {
+        create: (src, onEnd, onError) => phone.createSound(src, onEnd, onError),
+      },
     };
   }
 
@@ -335,6 +473,9 @@ export class SimulatedPhone {
       statusBarVisible: () => this.statusVisible,
       orientationLock: () => this.lockedOrientation,
       ready: () => this.fireReady(),
+      audioPlaying: () => this.playingSound()?.src ?? null,
+      endAudio: () => this.finishSound(this.requirePlayingSound(), null),
+      failAudio: (code = 1) => this.finishSound(this.requirePlayingSound(), this.audioError(code)),
       back: () => this.raise('backbutton'),
       background: () => this.raise('pause'),
       foreground: () => this.raise('resume'),

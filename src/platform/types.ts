@@ -95,6 +95,25 @@ export interface AppVersionService {
   getVersionNumber(ok: Ok<string>, fail: Fail): void;
 }
 
+/** An error of a sound, as the audio service reports it (code 0 when unknown). */
+export interface MediaError {
+  code: number;
+  message: string;
+}
+
+/** One sound of the audio service. */
+export interface AudioMedia {
+  play(): void;
+  pause(): void;
+  stop(): void;
+  release(): void;
+}
+
+export interface AudioService {
+  /** Makes a sound for a file address; `onEnd` runs when it has played to its end. */
+  create(src: string, onEnd: () => void, onError: (error: MediaError) => void): AudioMedia;
+}
+
 export type LifecycleSignal = 'backbutton' | 'pause' | 'resume';
 
 /** The native bridge: present on a device (or the simulated phone), absent in a desktop browser. */
@@ -117,6 +136,7 @@ export interface NativeBridge {
   share: ShareService | null;
   analytics: AnalyticsService | null;
   appVersion: AppVersionService | null;
+  audio: AudioService | null;
 }
 
 /** The page's persistent key/value store (text keys and values, written synchronously). */
