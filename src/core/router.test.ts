@@ -162,6 +162,27 @@ describe('routing', () => {
     vi.useRealTimers();
   });
 
+  it('does not route the restored location even when its change arrives after the fade', () => {
+    vi.useFakeTimers();
+    const slow = memoryLocation('', 500);
+    testPlatform({ location: slow });
+    slow.onHashChange(screenChange);
+    slow.setHash('#test');
+    vi.advanceTimersByTime(500);
+    G.CONTROLLER!.routeCallback = () => false;
+    slow.setHash('#other');
+    vi.advanceTimersByTime(500);
+    stayOnGuardedScreen('#test', prompt({ message: 'Leave?', dialog: true }));
+    vi.advanceTimersByTime(300);
+    expect(G.CONTROLLER!.routeBlock).toBe(false);
+    const guard = vi.fn(() => false);
+    G.CONTROLLER!.routeCallback = guard;
+    vi.advanceTimersByTime(200);
+    expect(guard).not.toHaveBeenCalled();
+    expect(G.CONTROLLER!.controller!.name).toBe('test');
+    vi.useRealTimers();
+  });
+
   it('logs a missing template and keeps the previous screen', async () => {
     screenChange();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -145,6 +145,8 @@ export abstract class AppControllerBase extends ControllerManager {
   routeCallback: ((identifier: string) => boolean) | null = null;
   hash = '';
   oldHash = '';
+  /** A location put back by the guard protocol, whose change event is ignored whenever it arrives. */
+  restoring: string | null = null;
 
   constructor(readonly options: RouterOptions) {
     super();
@@ -166,6 +168,10 @@ export abstract class AppControllerBase extends ControllerManager {
   protected abstract createController(name: string, parameters: RouteParameters, location: string): RouteResult;
 
   override route(location: string): void {
+    if (this.restoring !== null && location === this.restoring) {
+      this.restoring = null;
+      return;
+    }
     if (this.routeBlock) return;
     const identifier = location.startsWith('#') ? location.slice(1) : location;
     if (this.routeCallback && this.routeCallback(identifier) === false) return;
@@ -222,6 +228,10 @@ export function stayOnGuardedScreen(ownLocation: string, dialog: { close(callbac
   const router = G.CONTROLLER;
   if (!router) return;
   router.blockRouting();
-  platform().location.setHash(ownLocation);
+  const location = platform().location;
+  // The change back is normally delivered long before the fade ends; should it come later, it is still
+  // not routed.
+  if (location.hash() !== ownLocation && !(ownLocation === '#' && location.hash() === '')) router.restoring = ownLocation;
+  location.setHash(ownLocation);
   dialog.close(() => router.unblockRouting());
 }

@@ -20,7 +20,7 @@ export function memoryStore(initial: Record<string, string> = {}): KeyValueStore
 }
 
 /** A location held in memory whose change events arrive later, as the browser's do. */
-export function memoryLocation(initial = ''): PageLocation & { opened: string[] } {
+export function memoryLocation(initial = '', delay = 0): PageLocation & { opened: string[] } {
   let hash = initial;
   const handlers: (() => void)[] = [];
   const location = {
@@ -30,7 +30,7 @@ export function memoryLocation(initial = ''): PageLocation & { opened: string[] 
       const normalised = next === '' || next === '#' ? '' : next.startsWith('#') ? next : `#${next}`;
       if (normalised === hash) return;
       hash = normalised;
-      setTimeout(() => handlers.forEach((handler) => handler()), 0);
+      setTimeout(() => handlers.forEach((handler) => handler()), delay);
     },
     onHashChange: (handler: () => void) => void handlers.push(handler),
     openPage: (url: string) => void location.opened.push(url),

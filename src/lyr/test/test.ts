@@ -280,7 +280,10 @@ export class Test {
     if (!slider) return;
     const frame = document.createElement('div');
     frame.className = 'screen test-frame';
-    render(frameView({ ...view, timed: this.isTimed() && !this.completed, pause: this.pauseControl(), audio: this.promptItems() }), frame);
+    // The test area gets its own render root, so later in-place refreshes replace its content.
+    render(frameView({ ...view, body: nothing, timed: this.isTimed() && !this.completed, pause: this.pauseControl(), audio: this.promptItems() }), frame);
+    const area = frame.querySelector<HTMLElement>('.test-area');
+    if (area) render(view.body, area);
     slider.forceSlideDirection(slide);
     slider.slidePageFrom(frame, slide);
     this.frame = frame;

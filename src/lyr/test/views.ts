@@ -1,4 +1,8 @@
-/** Markup of the test's frame and sub-screens: question, pause, explanation, result, review, topics. */
+/**
+ * Markup of the test's frame and sub-screens: question, pause, explanation, result, review, topics.
+ * Texts that the test also updates directly (title, clock, pause control) are bound as properties, so a
+ * direct update leaves no marker of the template behind to break.
+ */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { Question } from '../question';
@@ -20,8 +24,8 @@ export interface FrameView {
 export function frameView(view: FrameView): TemplateResult {
   return html`<header class="header">
       <a class="back-link test-back" href="${view.backTarget}" ?data-handled=${view.handled}>${view.backText}</a>
-      <h1 class="header-title">${view.title}</h1>
-      ${view.pause ? html`<button type="button" class="header-action test-pause">${view.pause}</button>` : nothing}
+      <h1 class="header-title" .textContent=${view.title}></h1>
+      ${view.pause ? html`<button type="button" class="header-action test-pause" .textContent=${view.pause}></button>` : nothing}
     </header>
     <div class="content test-area ${view.timed ? 'timed' : 'untimed'} ${view.explanation ? 'explanation-screen' : ''}">${view.body}</div>
     <div class="test-audio" hidden>${view.audio ?? nothing}</div>`;
@@ -50,7 +54,7 @@ export function questionView(view: QuestionView): TemplateResult {
   const q = view.question;
   const pictures = q.hasPictureAnswers();
   return html`<div class="question ${view.completed ? 'completed' : ''}">
-    ${view.clock !== null ? html`<p class="test-clock" role="timer">${view.clock}</p>` : nothing}
+    ${view.clock !== null ? html`<p class="test-clock" role="timer" .textContent=${view.clock}></p>` : nothing}
     ${q.hasExemptions() ? html`${view.audio('exempt')}<p class="exempt"><strong>${q.getExemptText()}</strong></p>` : nothing}
     <p class="question-text">${view.audio('question')}${q.text}</p>
     ${q.graphic ? html`<img class="question-picture" src="images/questions/${q.graphic}" alt="Picture for the question" />` : nothing}
