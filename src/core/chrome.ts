@@ -44,6 +44,12 @@ export function handleBackKey(options: ChromeOptions): void {
     buttons[buttons.length - 1].click();
     return;
   }
+  // A choice panel is declined like a dialog: the key acts as its Escape.
+  const panel = document.querySelector<HTMLElement>('.choice-overlay.choice-open');
+  if (panel) {
+    panel.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    return;
+  }
   if (options.backOverride?.()) return;
   const bridge = platform().bridge;
   if (options.page === 'launcher') {

@@ -93,6 +93,7 @@ describe('routing', () => {
 
   it('routes the identifier, shuts the old screen down, reports the view and runs the render callback', async () => {
     screenChange();
+    await tick();
     location.setHash('#test?q=AB2001,BB1002&s=no');
     await tick();
     expect(created).toEqual([

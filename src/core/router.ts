@@ -185,21 +185,44 @@ export abstract class AppControllerBase extends ControllerManager {
   }
 }
 
+/** Sets a content area's offset when it differs, so an unchanged one costs no new layout. */
+function setOffset(content: HTMLElement | null, side: 'top' | 'bottom', height: number): void {
+  if (!content) return;
+  const value = `${Math.round(height)}px`;
+  if (content.style[side] !== value) content.style[side] = value;
+}
+
+/**
+ * Header and footer heights are watched rather than measured: reading them from a screen just built
+ * would force the browser to lay it out at once, and turn the tap that built it into a long task.
+ */
+const watcher =
+  typeof ResizeObserver === 'function'
+    ? new ResizeObserver((entries) => {
+        for (const entry of entries) {
+          const bar = entry.target as HTMLElement;
+          const content = bar.parentElement?.querySelector<HTMLElement>(':scope > .content') ?? null;
+          const height = entry.borderBoxSize?.[0]?.blockSize ?? bar.offsetHeight;
+          setOffset(content, bar.classList.contains('header') ? 'top' : 'bottom', height);
+        }
+      })
+    : null;
+const watched = new WeakSet<Element>();
+
 /** Gives each content area the room its screen's header and footer take. */
 export function layoutScreens(container: HTMLElement): void {
-  const place = (content: HTMLElement, header: HTMLElement | null, footer: HTMLElement | null): void => {
-    content.style.top = header ? `${header.offsetHeight}px` : '';
-    content.style.bottom = footer ? `${footer.offsetHeight}px` : '';
-  };
   const moving = container.querySelector<HTMLElement>(`.${MOVING_TO_CENTRE}`);
-  if (moving) {
-    const content = moving.querySelector<HTMLElement>(':scope > .content');
-    if (content) place(content, moving.querySelector(':scope > .header'), moving.querySelector(':scope > .footer'));
-    return;
+  const screens = moving ? [moving] : [...container.querySelectorAll<HTMLElement>(':scope > .screen')];
+  for (const screen of screens) {
+    for (const bar of screen.querySelectorAll<HTMLElement>(':scope > .header, :scope > .footer')) {
+      if (!watcher) {
+        setOffset(screen.querySelector(':scope > .content'), bar.classList.contains('header') ? 'top' : 'bottom', bar.offsetHeight);
+      } else if (!watched.has(bar)) {
+        watched.add(bar);
+        watcher.observe(bar);
+      }
+    }
   }
-  const header = container.querySelector<HTMLElement>('.screen > .header');
-  const footer = container.querySelector<HTMLElement>('.screen > .footer');
-  for (const content of container.querySelectorAll<HTMLElement>('.screen > .content')) place(content, header, footer);
 }
 
 /** Routes the current location; runs on every change of it and once at start-up. */

@@ -57,27 +57,28 @@ export class Slider {
       this.current = screen;
       return;
     }
-    screen.classList.add(from === 'right' ? 'screen-right' : 'screen-left');
+    screen.classList.add('screen-center', MOVING_TO_CENTRE);
     this.container.appendChild(screen);
-    // Read the layout so the start position is painted before the transition begins.
-    void screen.offsetWidth;
-    screen.classList.add('screen-animated', MOVING_TO_CENTRE);
-    old.classList.add('screen-animated');
-    screen.classList.remove('screen-right', 'screen-left');
-    screen.classList.add('screen-center');
+    this.current = screen;
     old.classList.remove('screen-center');
     old.classList.add(from === 'right' ? 'screen-left' : 'screen-right');
-    this.current = screen;
 
     let done = false;
     const finish = (): void => {
       if (done) return;
       done = true;
       old.remove();
-      screen.classList.remove('screen-animated', MOVING_TO_CENTRE);
+      screen.classList.remove(MOVING_TO_CENTRE);
     };
-    old.addEventListener('transitionend', finish, { once: true });
-    // The end event does not come when the page is hidden or animations are off.
+    // Animations run off the main thread's layout: no style is read back to start them.
+    const offset = from === 'right' ? '100%' : '-100%';
+    const timing: KeyframeAnimationOptions = { duration: SLIDE_TIME, easing: 'cubic-bezier(0.2, 0.7, 0.2, 1)' };
+    if (typeof screen.animate === 'function' && typeof old.animate === 'function') {
+      screen.animate([{ transform: `translateX(${offset})` }, { transform: 'translateX(0)' }], timing);
+      const leaving = old.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${from === 'right' ? '-100%' : '100%'})` }], timing);
+      leaving.finished.then(finish, finish);
+    }
+    // The end of an animation is not reported while the page is hidden.
     setTimeout(finish, SLIDE_TIME + 100);
   }
 }

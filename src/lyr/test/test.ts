@@ -372,7 +372,8 @@ export class Test {
   viewQuestion(slide?: SlideDirection, first = false): void {
     const question = this.getQuestion();
     question.videoAvailable = this.getVideoIsAvailable(question.group);
-    const scroll = slide ? 0 : (this.area()?.scrollTop ?? 0);
+    // Reading the scroll position of a screen just built would force a layout; a first display has none.
+    const scroll = slide || first ? 0 : (this.area()?.scrollTop ?? 0);
     if (!slide) {
       this.fillFrame(this.questionTitle(), this.questionBody());
     } else {
@@ -390,7 +391,7 @@ export class Test {
     this.showing = 'question';
     if (first || slide) this.playQuestionAudio();
     const area = this.area();
-    if (!slide && area) area.scrollTop = scroll;
+    if (!slide && area && scroll > 0) area.scrollTop = scroll;
     this.options.process?.();
   }
 
