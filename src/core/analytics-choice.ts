@@ -40,3 +40,12 @@ export function applyChoice(value: boolean): void {
   writeGlobalSettings({ analytics: value });
   G.ANALYTICS?.setStatus(value);
 }
+
+/** The choice from the global settings, else from where an earlier version kept it, moved over by `move`. */
+export function storedChoiceWithLegacy(move: (choice: boolean) => void): boolean | null {
+  const choice = storedGlobalChoice();
+  if (choice !== null) return choice;
+  const legacy = legacyChoice();
+  if (legacy !== null) move(legacy);
+  return legacy;
+}

@@ -1,6 +1,6 @@
 /** The launcher's settings: the theory test date (read only), the analytics choice and the notice flag. */
 import { G, type PageSettingsManager } from '../core/globals';
-import { applyChoice, legacyChoice, readGlobalSettings, storedGlobalChoice, writeGlobalSettings } from '../core/analytics-choice';
+import { applyChoice, readGlobalSettings, storedChoiceWithLegacy, writeGlobalSettings } from '../core/analytics-choice';
 
 export class SettingsManager implements PageSettingsManager {
   testDate: string | null | false = null;
@@ -16,14 +16,9 @@ export class SettingsManager implements PageSettingsManager {
   }
 
   getAnalyticsStatus(): boolean | null {
-    if (this.analytics !== null) return this.analytics;
-    let choice = storedGlobalChoice();
-    if (choice === null) {
-      choice = legacyChoice();
-      if (choice !== null) this.setAnalyticsStatus(choice);
-    }
-    this.analytics = choice;
-    return choice;
+    if (typeof this.analytics === 'boolean') return this.analytics;
+    this.analytics = storedChoiceWithLegacy((choice) => this.setAnalyticsStatus(choice));
+    return this.analytics;
   }
 
   setAnalyticsStatus(value: boolean): void {

@@ -1,6 +1,6 @@
 /** The theory sub-app's settings: voice-over, quick-test length, the test date and the analytics choice. */
 import { G, type PageSettingsManager } from '../core/globals';
-import { applyChoice, legacyChoice, storedGlobalChoice } from '../core/analytics-choice';
+import { applyChoice, storedChoiceWithLegacy } from '../core/analytics-choice';
 
 export type TestDate = string | null | false;
 
@@ -74,13 +74,8 @@ export class SettingsManager implements PageSettingsManager {
 
   getAnalyticsStatus(): boolean | null {
     if (typeof this.analytics === 'boolean') return this.analytics;
-    let choice = storedGlobalChoice();
-    if (choice === null) {
-      choice = legacyChoice();
-      if (choice !== null) this.setAnalyticsStatus(choice);
-    }
-    this.analytics = choice;
-    return choice;
+    this.analytics = storedChoiceWithLegacy((choice) => this.setAnalyticsStatus(choice));
+    return this.analytics;
   }
 
   setAnalyticsStatus(value: boolean): void {
