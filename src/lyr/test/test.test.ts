@@ -174,6 +174,11 @@ describe('Test', () => {
     expect(document.querySelector('.prompt-text')?.textContent).toBe('You have run out of time.');
     expect([...document.querySelectorAll('.prompt-buttons button')].map((b) => b.textContent)).toEqual(['Finish']);
     expect(test.completed).toBe(false);
+    // Going to the background now neither hides "Finish" nor brings the clock back.
+    test.pause();
+    test.unpause();
+    expect(document.querySelector('.prompt-text')?.textContent).toBe('You have run out of time.');
+    expect(test.countdown?.isRunning()).toBe(false);
   });
 
   it('declares the voice-over chain of a question: answers follow the question, the last one ends it', () => {

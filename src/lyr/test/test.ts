@@ -253,8 +253,13 @@ export class Test {
 
   // ---- frames
 
+  private timeLeft(): boolean {
+    return (this.countdown?.time ?? 0) > 0;
+  }
+
   private pauseControl(): 'Pause' | 'Continue' | null {
-    if (!this.isTimed() || this.completed) return null;
+    // Once the time is up only "Finish" remains: there is nothing left to pause.
+    if (!this.isTimed() || this.completed || !this.timeLeft()) return null;
     return this.countdown?.isRunning() ? 'Pause' : 'Continue';
   }
 
@@ -506,7 +511,7 @@ export class Test {
   pause(): void {
     if (this.completed) return;
     if (this.isAudioEnabled()) this.player?.pause();
-    if (!this.isTimed() || !this.countdown) return;
+    if (!this.isTimed() || !this.countdown || !this.timeLeft()) return;
     this.countdown.stop();
     this.viewPause();
     const control = this.frame?.querySelector('.test-pause');
@@ -521,7 +526,7 @@ export class Test {
   unpause(): void {
     if (this.completed) return;
     if (this.isAudioEnabled()) this.player?.resume();
-    if (!this.isTimed() || !this.countdown) return;
+    if (!this.isTimed() || !this.countdown || !this.timeLeft()) return;
     this.countdown.start();
     this.viewQuestion();
     const control = this.frame?.querySelector('.test-pause');
