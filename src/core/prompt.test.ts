@@ -91,4 +91,19 @@ describe('prompt', () => {
     expect(document.querySelector('.prompt-overlay')).toBeNull();
     expect(no).not.toHaveBeenCalled();
   });
+
+  it('keeps Tab within its buttons and starts on the first', () => {
+    prompt({ message: 'Leave?', dialog: true, tertiaryDialog: true, tertiaryLabel: 'Later' });
+    const names = () => document.activeElement?.textContent;
+    expect(names()).toBe('Yes');
+    const tab = (shiftKey = false) =>
+      document.querySelector('.prompt-overlay')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true }));
+    tab();
+    tab();
+    expect(names()).toBe('No');
+    tab();
+    expect(names()).toBe('Yes');
+    tab(true);
+    expect(names()).toBe('No');
+  });
 });

@@ -133,6 +133,15 @@ export function prompt(options: Partial<PromptSettings> = {}): PromptDialog {
       </div>`,
     element,
   );
+  // Tab keeps to the dialog's buttons while it is open.
+  element.addEventListener('keydown', (event) => {
+    if (event.key !== 'Tab') return;
+    const choices = [...element.querySelectorAll<HTMLButtonElement>('.prompt-buttons button')];
+    const at = choices.indexOf(document.activeElement as HTMLButtonElement);
+    event.preventDefault();
+    const step = event.shiftKey ? -1 : 1;
+    choices[(at + step + choices.length) % choices.length]?.focus();
+  });
   document.body.appendChild(element);
   open = dialog;
   element.querySelector<HTMLButtonElement>('.prompt-buttons button')?.focus();

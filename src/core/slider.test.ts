@@ -57,4 +57,17 @@ describe('Slider', () => {
     expect(exitSide()).toBe('left');
     vi.useRealTimers();
   });
+
+  it('moves focus to the new screen\'s title when the user was on the old one', () => {
+    const first = document.createElement('div');
+    first.innerHTML = '<a href="#x">Go</a>';
+    location = '';
+    slider.slidePage(first);
+    first.querySelector('a')!.focus();
+    const second = document.createElement('div');
+    second.innerHTML = '<header class="header"><h1>Extras</h1></header>';
+    location = '#extras';
+    slider.slidePage(second);
+    expect(document.activeElement?.textContent).toBe('Extras');
+  });
 });

@@ -49,17 +49,20 @@ export class Slider {
     removeOpenDialog();
     screen.classList.add('screen');
     const old = this.current;
+    const hadFocus = old !== null && old.contains(document.activeElement);
     if (!old || !from) {
       // Every screen that is still sliding out goes too, so only the new one remains.
       for (const child of [...this.container.children]) if (child !== screen) child.remove();
       screen.classList.add('screen-center');
       this.container.appendChild(screen);
       this.current = screen;
+      if (hadFocus) this.focusHeading(screen);
       return;
     }
     screen.classList.add('screen-center', MOVING_TO_CENTRE);
     this.container.appendChild(screen);
     this.current = screen;
+    if (hadFocus) this.focusHeading(screen);
     old.classList.remove('screen-center');
     old.classList.add(from === 'right' ? 'screen-left' : 'screen-right');
 
@@ -80,5 +83,13 @@ export class Slider {
     }
     // The end of an animation is not reported while the page is hidden.
     setTimeout(finish, SLIDE_TIME + 100);
+  }
+
+  /** Focus follows the user to the new screen, so a keyboard or screen reader starts at its title. */
+  private focusHeading(screen: HTMLElement): void {
+    const heading = screen.querySelector<HTMLElement>('h1, h2');
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus({ preventScroll: true });
   }
 }
