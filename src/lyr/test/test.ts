@@ -11,6 +11,7 @@ import type { SlideDirection } from '../../core/slider';
 import { audioItem, promptAudioSrc, type AudioPlayer } from '../../core/audio-player';
 import { readShippedText } from '../../platform/shipped-files';
 import { Countdown } from '../countdown';
+import { openHighwayCode } from '../highway-code-link';
 import { Question, readQuestionFile } from '../question';
 import { applyTestDateMarkers, splitPageTitle, testDateEnabled } from '../pages';
 import type { SaveManager, ResultsSection } from '../save-manager';
@@ -625,8 +626,8 @@ export class Test {
 
   viewHWCode(page: string): void {
     this.player?.stopAll();
-    const open = G.OPEN_HIGHWAY_CODE as ((page: number, back: string) => void) | undefined;
-    open?.(Number.parseInt(page, 10) || 1, '#mocktest-explanation');
+    // A rule beyond the table has no page: the viewer then opens at its first.
+    openHighwayCode(Number.parseInt(page, 10) || 1, '#mocktest-explanation');
   }
 
   viewExtraPage(target: string, back?: string): void {
