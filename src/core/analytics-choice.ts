@@ -49,3 +49,22 @@ export function storedChoiceWithLegacy(move: (choice: boolean) => void): boolean
   if (legacy !== null) move(legacy);
   return legacy;
 }
+
+/**
+ * The choice as the theory and launcher settings keep it: remembered once known, looked up again while
+ * not yet made, and moved over from an earlier version's place.
+ */
+export class RememberedAnalyticsChoice {
+  analytics: boolean | null = null;
+
+  getAnalyticsStatus(): boolean | null {
+    if (typeof this.analytics === 'boolean') return this.analytics;
+    this.analytics = storedChoiceWithLegacy((choice) => this.setAnalyticsStatus(choice));
+    return this.analytics;
+  }
+
+  setAnalyticsStatus(value: boolean): void {
+    applyChoice(value);
+    this.analytics = value;
+  }
+}

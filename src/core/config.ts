@@ -21,4 +21,11 @@ export const CONFIG = {
   storeAddressIos: setting('VITE_STORE_ADDRESS_IOS', 'https://apps.apple.com/gb/app/'),
   /** Android application id of the sibling hazard perception app. */
   hazardAppIdAndroid: setting('VITE_HAZARD_APP_ID_ANDROID', 'com.korvel.hazardperception'),
+  /** The maker's profile pages, linked from the home screens. */
+  social: {
+    instagram: setting('VITE_SOCIAL_INSTAGRAM', 'https://www.example.com/instagram'),
+    facebook: setting('VITE_SOCIAL_FACEBOOK', 'https://www.example.com/facebook'),
+    twitter: setting('VITE_SOCIAL_TWITTER', 'https://www.example.com/twitter'),
+    youtube: setting('VITE_SOCIAL_YOUTUBE', 'https://www.example.com/youtube'),
+  },
 };

@@ -1,6 +1,6 @@
 /** The theory sub-app's settings: voice-over, quick-test length, the test date and the analytics choice. */
 import { G, type PageSettingsManager } from '../core/globals';
-import { applyChoice, storedChoiceWithLegacy } from '../core/analytics-choice';
+import { RememberedAnalyticsChoice } from '../core/analytics-choice';
 
 export type TestDate = string | null | false;
 
@@ -12,13 +12,13 @@ interface StoredSettings {
   [member: string]: unknown;
 }
 
-export class SettingsManager implements PageSettingsManager {
+export class SettingsManager extends RememberedAnalyticsChoice implements PageSettingsManager {
   voice = false;
   quicktestQuestions = 10;
   testDate: TestDate = null;
-  analytics: boolean | null = null;
 
   constructor() {
+    super();
     this.init();
   }
 
@@ -70,16 +70,5 @@ export class SettingsManager implements PageSettingsManager {
   setTestDate(value: TestDate): void {
     this.testDate = value;
     this.update('testDate', value);
-  }
-
-  getAnalyticsStatus(): boolean | null {
-    if (typeof this.analytics === 'boolean') return this.analytics;
-    this.analytics = storedChoiceWithLegacy((choice) => this.setAnalyticsStatus(choice));
-    return this.analytics;
-  }
-
-  setAnalyticsStatus(value: boolean): void {
-    applyChoice(value);
-    this.analytics = value;
   }
 }

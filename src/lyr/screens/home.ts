@@ -2,26 +2,15 @@
 import '../../styles/screens.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { G } from '../../core/globals';
+import { CONFIG } from '../../core/config';
 import { Controller, registerTemplates } from '../../core/router';
 import { footerMenu } from '../../core/chrome-templates';
 import { LAUNCHER_PAGE } from '../../core/chrome';
 import type { TopicList } from '../topics';
 import type { SaveManager } from '../save-manager';
 
-const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
-
-function setting(name: string, fallback: string): string {
-  const value = env[name];
-  return value === undefined || value === '' ? fallback : value;
-}
-
 /** The maker's profile pages, set at build time. */
-export const SOCIAL_LINKS = {
-  instagram: setting('VITE_SOCIAL_INSTAGRAM', 'https://www.example.com/instagram'),
-  facebook: setting('VITE_SOCIAL_FACEBOOK', 'https://www.example.com/facebook'),
-  twitter: setting('VITE_SOCIAL_TWITTER', 'https://www.example.com/twitter'),
-  youtube: setting('VITE_SOCIAL_YOUTUBE', 'https://www.example.com/youtube'),
-};
+export const SOCIAL_LINKS = CONFIG.social;
 
 const SOCIAL_NAMES: Record<keyof typeof SOCIAL_LINKS, string> = {
   instagram: 'Instagram',
