@@ -1,5 +1,12 @@
 /** A small question bank in memory for the unit tests of the theory engine and screens. */
 import { addShippedFiles } from '../platform/shipped-files';
+import { G } from '../core/globals';
+import { StorageManager } from '../core/storage';
+import { AnalyiticsManager } from '../core/analytics';
+import { Slider } from '../core/slider';
+import { memoryLocation, memoryStore, testPlatform } from '../core/test-support';
+import { SaveManager } from './save-manager';
+import { SettingsManager } from './settings-manager';
 import type { QuestionFile } from './question';
 
 export function questionFile(id: string, options: { correct?: number; niExempt?: boolean; xref?: string; topic?: string; pictures?: boolean } = {}): QuestionFile {
@@ -38,4 +45,20 @@ export function installBank(sizes: number[] = [6, 6], testcounts: number[] = [2,
   files['json/topics/VMC.json'] = JSON.stringify({ title: 'Video Media Clips', questioncount: 0, testcount: null, questions: [] });
   addShippedFiles(files);
   return topics;
+}
+
+/** A theory page in memory: an empty store, the results store and settings, and the screen container. */
+export function theoryPage(hash = '') {
+  document.body.innerHTML = '<main id="screens"></main>';
+  const location = memoryLocation(hash);
+  testPlatform({ location });
+  G.NAMESPACE = 'lyr';
+  G.STORAGE = new StorageManager(memoryStore());
+  G.ANALYTICS = new AnalyiticsManager(null);
+  const save = new SaveManager();
+  G.SAVE_MANAGER = save;
+  const settings = new SettingsManager();
+  G.SETTINGS_MANAGER = settings;
+  G.SLIDER = new Slider(document.getElementById('screens')!, () => location.hash());
+  return { location, save, settings };
 }

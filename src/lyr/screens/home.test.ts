@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { G } from '../../core/globals';
-import { StorageManager } from '../../core/storage';
-import { Slider } from '../../core/slider';
-import { memoryLocation, memoryStore, testPlatform } from '../../core/test-support';
 import { addShippedFiles } from '../../platform/shipped-files';
 import type { BatteryStatusManager } from '../../core/device/battery';
-import { installBank } from '../test-fixtures';
-import { SaveManager } from '../save-manager';
-import { SettingsManager } from '../settings-manager';
+import { installBank, theoryPage } from '../test-fixtures';
+import type { SaveManager } from '../save-manager';
 import { TopicList } from '../topics';
 import { HomeController } from './home';
 
@@ -35,15 +31,7 @@ function installContent(): void {
 }
 
 function boot(): SaveManager {
-  document.body.innerHTML = '<main id="screens"></main>';
-  const location = memoryLocation();
-  testPlatform({ location });
-  G.NAMESPACE = 'lyr';
-  G.STORAGE = new StorageManager(memoryStore());
-  const save = new SaveManager();
-  G.SAVE_MANAGER = save;
-  G.SETTINGS_MANAGER = new SettingsManager();
-  G.SLIDER = new Slider(document.getElementById('screens')!, () => location.hash());
+  const { save } = theoryPage();
   installContent();
   G.TOPICLIST = new TopicList();
   return save;

@@ -1,27 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { G } from '../../core/globals';
-import { StorageManager } from '../../core/storage';
-import { Slider } from '../../core/slider';
 import { FADE_TIME } from '../../core/prompt';
-import { memoryLocation, memoryStore, testPlatform } from '../../core/test-support';
 import type { AudioPlayer } from '../../core/audio-player';
-import { SaveManager } from '../save-manager';
-import { SettingsManager } from '../settings-manager';
+import { theoryPage } from '../test-fixtures';
 import { MocktestLandingController } from './mocktest-landing';
 
 function showLanding(scores: number[], voice = false) {
-  document.body.innerHTML = '<main id="screens"></main>';
-  const location = memoryLocation('#mocktest-landing');
-  testPlatform({ location });
-  G.NAMESPACE = 'lyr';
-  G.STORAGE = new StorageManager(memoryStore());
-  const save = new SaveManager();
-  G.SAVE_MANAGER = save;
-  const settings = new SettingsManager();
+  const { location, save, settings } = theoryPage('#mocktest-landing');
   settings.setVoiceStatus(voice);
-  G.SETTINGS_MANAGER = settings;
-  G.SLIDER = new Slider(document.getElementById('screens')!, () => location.hash());
   for (const score of scores) save.addResult('mocktest', null, score, 50, 1800);
   const calls: string[] = [];
   G.AUDIO_PLAYER = {
@@ -29,7 +16,7 @@ function showLanding(scores: number[], voice = false) {
     play: (id: string) => calls.push(`play ${id}`),
   } as unknown as AudioPlayer;
   new MocktestLandingController().init();
-  return { screen: G.SLIDER.current!, location, calls };
+  return { screen: G.SLIDER!.current!, location, calls };
 }
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));

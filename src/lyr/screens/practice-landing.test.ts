@@ -1,30 +1,17 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { G } from '../../core/globals';
-import { StorageManager } from '../../core/storage';
-import { Slider } from '../../core/slider';
-import { memoryLocation, memoryStore, testPlatform } from '../../core/test-support';
-import { installBank } from '../test-fixtures';
-import { SaveManager } from '../save-manager';
-import { SettingsManager } from '../settings-manager';
+import { installBank, theoryPage } from '../test-fixtures';
 import { TopicList } from '../topics';
 import { PracticeLandingController } from './practice-landing';
 
 function showLanding(answers: Record<string, boolean>): HTMLElement {
-  document.body.innerHTML = '<main id="screens"></main>';
-  const location = memoryLocation('#practice-landing');
-  testPlatform({ location });
-  G.NAMESPACE = 'lyr';
-  G.STORAGE = new StorageManager(memoryStore());
-  const save = new SaveManager();
-  G.SAVE_MANAGER = save;
-  G.SETTINGS_MANAGER = new SettingsManager();
-  G.SLIDER = new Slider(document.getElementById('screens')!, () => location.hash());
+  const { save } = theoryPage('#practice-landing');
   installBank([26, 8], [1, 1]);
   G.TOPICLIST = new TopicList();
   for (const [id, right] of Object.entries(answers)) save.addQuestionResult('practice', 'Topic', id, right);
   new PracticeLandingController().init();
-  return G.SLIDER.current!;
+  return G.SLIDER!.current!;
 }
 
 function cells(screen: HTMLElement): string[] {

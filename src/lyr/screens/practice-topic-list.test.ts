@@ -1,29 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { G } from '../../core/globals';
-import { StorageManager } from '../../core/storage';
-import { Slider } from '../../core/slider';
 import { PANEL_TIME } from '../../core/choice-panel';
-import { memoryLocation, memoryStore, testPlatform } from '../../core/test-support';
 import type { AudioPlayer } from '../../core/audio-player';
-import { installBank } from '../test-fixtures';
-import { SaveManager } from '../save-manager';
-import { SettingsManager } from '../settings-manager';
+import { installBank, theoryPage } from '../test-fixtures';
 import { TopicList } from '../topics';
 import { PracticeTopicListController } from './practice-topic-list';
 
 /** Question banks of the given sizes (topic n has ids ABnn01...), plus the video-clip topic. */
 function boot(sizes: number[], answers: Record<string, boolean> = {}) {
-  document.body.innerHTML = '<main id="screens"></main>';
-  const location = memoryLocation('#practice-topic-list');
-  testPlatform({ location });
-  G.NAMESPACE = 'lyr';
-  G.STORAGE = new StorageManager(memoryStore());
-  const save = new SaveManager();
-  G.SAVE_MANAGER = save;
-  const settings = new SettingsManager();
-  G.SETTINGS_MANAGER = settings;
-  G.SLIDER = new Slider(document.getElementById('screens')!, () => location.hash());
+  const { location, save, settings } = theoryPage('#practice-topic-list');
   installBank(sizes, sizes.map(() => 1));
   G.TOPICLIST = new TopicList();
   for (const [id, right] of Object.entries(answers)) save.addQuestionResult('practice', 'Topic', id, right);

@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { G } from '../../core/globals';
-import { StorageManager } from '../../core/storage';
-import { AnalyiticsManager } from '../../core/analytics';
-import { Slider } from '../../core/slider';
-import { memoryLocation, memoryStore, testPlatform } from '../../core/test-support';
 import { SaveManager } from '../save-manager';
 import { SettingsManager } from '../settings-manager';
 import { TopicList } from '../topics';
-import { installBank } from '../test-fixtures';
+import { installBank, theoryPage } from '../test-fixtures';
 import { composeMockTest } from '../screens/mocktest';
 import { nextLabel, performanceColour, shuffleByGroup, Test } from './test';
 
@@ -43,21 +39,13 @@ describe('rules of the test', () => {
 });
 
 function setUp(sizes = [6, 6], testcounts = [2, 3]) {
-  document.body.innerHTML = '<main id="screens"></main>';
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const location = memoryLocation('#mocktest');
-  testPlatform({ location });
-  G.NAMESPACE = 'lyr';
-  G.STORAGE = new StorageManager(memoryStore());
-  G.ANALYTICS = new AnalyiticsManager(null);
-  G.SAVE_MANAGER = new SaveManager();
-  G.SETTINGS_MANAGER = new SettingsManager();
-  G.SLIDER = new Slider(document.getElementById('screens')!, () => location.hash());
+  theoryPage('#mocktest');
   const ids = installBank(sizes, testcounts);
   G.TOPICLIST = new TopicList();
   const frame = document.createElement('div');
   frame.innerHTML = '<header class="header"><h1 class="header-title">Test</h1></header><div class="content test-area"></div>';
-  G.SLIDER.slidePageFrom(frame);
+  G.SLIDER!.slidePageFrom(frame);
   return ids;
 }
 
