@@ -78,4 +78,15 @@ describe('moving between the pages', () => {
     await expect(page.locator('.prompt-title').textContent()).resolves.toContain('Storage full');
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lyr-settings')!).voice)).toBe(false);
   });
+
+  it("gives a developer the phone's controls on the page when asked for", async () => {
+    const { page } = await journey.open('theory.html?phone=android@12&panel=on');
+    await page.getByRole('button', { name: 'android 12' }).click();
+    await page.getByLabel('Network').selectOption('none');
+    expect(await page.evaluate(() => window.G!.CONNECTIONS_MANAGER!.hasConnection())).toBe(false);
+    await page.getByRole('button', { name: 'Back key' }).click();
+    await page.waitForURL(/index\.html/);
+    // The panel stays with the phone on the next page.
+    await page.waitForSelector('.sim-panel');
+  });
 });

@@ -40,6 +40,8 @@ function createPlatform(): Platform {
     bridge = phone.bridge();
     window.simPhone = phone.control();
     phone.start();
+    // The developer's panel is loaded only where it was asked for, never in a page's first code.
+    if (settings.panel) void import('./sim-panel').then(({ showSimPanel }) => showSimPanel(phone.control()));
   }
   return {
     bridge,

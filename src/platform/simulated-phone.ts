@@ -36,6 +36,8 @@ export interface SimPhoneSettings {
   preferencesFail: boolean;
   /** "manual": device ready only when `ready()` is called; otherwise shortly after load. */
   readyMode: 'auto' | 'manual';
+  /** Shows the developer's control panel of the phone on every page. */
+  panel: boolean;
   /** Whether the sound files the app plays exist on the phone ("missing": every sound reports an error). */
   audioFiles: 'missing' | 'present';
   /** Playing time of every present sound file. */
@@ -96,6 +98,7 @@ export function defaultSimSettings(platform: string, version: string | null): Si
     preferences: {},
     preferencesFail: false,
     readyMode: 'auto',
+    panel: false,
     audioFiles: 'missing',
     audioDurationMs: 1500,
   };
@@ -146,6 +149,7 @@ export function chooseSimPhone(search: string, session: Storage): SimPhoneSettin
     const settings = defaultSimSettings(platform, version ?? null);
     const ready = new URLSearchParams(search).get('ready');
     if (ready === 'manual') settings.readyMode = 'manual';
+    if (new URLSearchParams(search).get('panel') === 'on') settings.panel = true;
     session.setItem(SETTINGS_KEY, JSON.stringify(settings));
     session.removeItem(CALLS_KEY);
     return settings;
