@@ -245,9 +245,9 @@ export function leaveGuardedScreen(): void {
 
 /**
  * The guard protocol's way back: put the guarded screen's location back without routing it, close the
- * dialog, and route again only once its fade has ended.
+ * dialog, and route again (then run `then`) only once its fade has ended.
  */
-export function stayOnGuardedScreen(ownLocation: string, dialog: { close(callback?: () => void): void }): void {
+export function stayOnGuardedScreen(ownLocation: string, dialog: { close(callback?: () => void): void }, then?: () => void): void {
   const router = G.CONTROLLER;
   if (!router) return;
   router.blockRouting();
@@ -256,5 +256,8 @@ export function stayOnGuardedScreen(ownLocation: string, dialog: { close(callbac
   // not routed.
   if (location.hash() !== ownLocation && !(ownLocation === '#' && location.hash() === '')) router.restoring = ownLocation;
   location.setHash(ownLocation);
-  dialog.close(() => router.unblockRouting());
+  dialog.close(() => {
+    router.unblockRouting();
+    then?.();
+  });
 }

@@ -2,7 +2,7 @@
 import { G } from '../core/globals';
 import { log } from '../core/log';
 import { readShippedJson, readShippedText } from '../platform/shipped-files';
-import type { SaveManager, ResultsSection } from './save-manager';
+import type { SaveManager, ResultsSection, SessionRecord } from './save-manager';
 
 interface TopicListEntry {
   filepath: string;
@@ -104,7 +104,11 @@ export class Topic {
 
   getResults(section?: ResultsSection): { answered: number; correct: number } | false {
     if (!section) return false;
-    const session = store().getSession(section);
+    return this.countOutcomes(store().getSession(section));
+  }
+
+  /** Answered and correct counts of this topic's questions in a section record already read. */
+  countOutcomes(session: SessionRecord | false): { answered: number; correct: number } {
     let answered = 0;
     let correct = 0;
     for (const id of this.getQuestionsId()) {
@@ -182,11 +186,13 @@ export class TopicList {
   }
 
   getAnswered(section: ResultsSection): number {
+    // The section is read once for all topics.
+    const session = store().getSession(section);
     let answered = 0;
     let declared = 0;
     for (const topic of this.topics) {
       if (topic.excludePractice) continue;
-      answered += (topic.getAnsweredQuestionsCount(section) as number) || 0;
+      answered += topic.countOutcomes(session).answered;
       declared += topic.questionCount;
     }
     return declared === 0 ? 0 : answered / declared;
@@ -201,11 +207,11 @@ export class TopicList {
   }
 
   getAccuracy(section: ResultsSection): number {
+    const session = store().getSession(section);
     let answered = 0;
     let correct = 0;
     for (const topic of this.topics) {
-      const results = topic.getResults(section);
-      if (!results) continue;
+      const results = topic.countOutcomes(session);
       answered += results.answered;
       correct += results.correct;
     }

@@ -54,7 +54,3 @@ export function readShippedJson<T>(path: string): T | null {
     return null;
   }
 }
-
-export function hasShippedFile(path: string): boolean {
-  return files.has(normalise(path));
-}

@@ -76,13 +76,7 @@ export abstract class TestScreenController extends Controller {
   /** Back to the test: the location is put back without routing, then routing resumes after the fade. */
   protected stay(dialog: PromptDialog, then?: () => void): void {
     this.player?.stopAll();
-    stayOnGuardedScreen(this.ownLocation, {
-      close: (callback) =>
-        dialog.close(() => {
-          callback?.();
-          then?.();
-        }),
-    });
+    stayOnGuardedScreen(this.ownLocation, dialog, then);
   }
 
   /** Leaves for where the user was going. */

@@ -534,10 +534,6 @@ export class Test {
     if (control) control.textContent = 'Pause';
   }
 
-  isPaused(): boolean {
-    return this.showing === 'pause';
-  }
-
   isCompleted(): boolean {
     return this.completed;
   }
