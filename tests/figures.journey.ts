@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { TheoryGlobals } from '../src/lyr/globals';
 import type { Page } from 'playwright-core';
 import { settled, useBrowser } from './support/browser';
 
@@ -19,7 +20,7 @@ describe('figures recomputed from what was stored', () => {
 
     // Progress as earlier sessions left it: two mock tests, some practice answers, some study read.
     await page.evaluate(() => {
-      const topics = (window.G!.TOPICLIST as unknown as { topics: { getQuestionsId(): string[] }[] }).topics;
+      const topics = (window.G as TheoryGlobals).TOPICLIST.topics;
       const ids = topics[0].getQuestionsId();
       const questions: Record<string, boolean> = {};
       ids.slice(0, 10).forEach((id, i) => (questions[id] = i < 8));
@@ -38,7 +39,7 @@ describe('figures recomputed from what was stored', () => {
     await settled(page);
 
     const declared = await page.evaluate(() =>
-      (window.G!.TOPICLIST as unknown as { topics: { questionCount: number; excludePractice: boolean }[] }).topics
+      (window.G as TheoryGlobals).TOPICLIST.topics
         .filter((t) => !t.excludePractice)
         .reduce((sum, t) => sum + t.questionCount, 0),
     );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { TheoryGlobals } from '../src/lyr/globals';
 import type { Page } from 'playwright-core';
 import { settled, useBrowser } from './support/browser';
 import { answer, front, next, stored } from './support/test-run';
@@ -31,7 +32,7 @@ async function leave(page: Page): Promise<void> {
 describe('topic practice through the question filters', () => {
   it('offers only the filters the stored answers allow, and each picks its questions', async () => {
     const { page } = await journey.open('theory.html');
-    const total = await page.evaluate(() => (window.G!.TOPICLIST as unknown as { topics: { getQuestionsCount(): number }[] }).topics[0].getQuestionsCount());
+    const total = await page.evaluate(() => (window.G as TheoryGlobals).TOPICLIST.topics[0].getQuestionsCount());
 
     // Nothing answered yet: all questions or nothing.
     expect(await openPanel(page)).toEqual(['All questions', 'Cancel']);

@@ -23,19 +23,52 @@ describe('AnalyiticsManager', () => {
     expect(log).toHaveBeenCalledWith('firebase analytics error: action: event');
   });
 
-  it.each([
+  // Every named operation of the catalogue, with the exact texts the analytics reports are read by.
+  const operations: [keyof AnalyiticsManager, unknown[], string, Record<string, unknown>][] = [
+    ['mockTestTaken', [], 'test_started', { test_category: 'Mock test' }],
+    ['quickTestTaken', [], 'test_started', { test_category: 'Quick test' }],
+    ['videoTestTaken', [], 'test_started', { test_category: 'Video clip test' }],
+    ['mockTestCompleted', [], 'test_completed', { test_category: 'Mock test' }],
+    ['quickTestCompleted', [], 'test_completed', { test_category: 'Quick test' }],
+    ['testQuestionResult', ['AB2301', false], 'item_answered', { item_id: 'AB2301', correct: false }],
+    ['testQuitEarly', [], 'test_exit', { test_category: 'Mock test' }],
     ['passedTest', [], 'passed_test', {}],
-    ['tab', ['Mock Test'], 'view_item_list', { item_category: 'Mock Test' }],
+    ['failedTest', [], 'failed_test', {}],
+    ['testDate', [], 'setting', { type: 'Test Date' }],
+    ['HWCodePDFViewed', [], 'view_item', { item_name: 'Highway code' }],
+    ['extrasPageView', [], 'view_item', { item_category: 'Extras' }],
     ['clickExternalLink', ['https://www.example.com/'], 'view_external_item', { item_id: 'https://www.example.com/' }],
+    ['tab', ['Mock Test'], 'view_item_list', { item_category: 'Mock Test' }],
+    ['videoViewed', ['hpv3'], 'test_started', { test_id: 'hpv3', test_category: 'Hazard Perception' }],
     ['videoCompleted', ['hpv3', 4], 'test_completed', { test_id: 'hpv3', test_category: 'Hazard Perception', test_score: 4 }],
-    ['dlcRemovalfailure', [2, 'gone'], 'download_expansion', { item_id: 2, item_category: 'failed removal:', state: 'gone' }],
-    ['audioInstallfailure', ['zip'], 'download_audio', { item_category: 'failed installation:', state: 'zip' }],
     ['hpPromotionReferral', [], 'generate_lead', { product: 'Zuruvu Zirovoroda Vov', value: 2.99, currency: 'GBP' }],
-  ] as const)('sends %s as %s', (operation, args, type, parameters) => {
+    ['videoFailed', [], 'play_video', { item_category: 'failed' }],
+    ['audioMissing', ['P-AB0101.mp3'], 'play_audio', { item_id: 'P-AB0101.mp3', item_category: 'missing' }],
+    ['dlcMissing', [], 'download_expansion', { item_category: 'missing' }],
+    ['dlcCorrupted', [], 'download_expansion', { item_category: 'corrupted' }],
+    ['dlcInsufficientStorage', [], 'download_expansion', { item_category: 'insufficient storage' }],
+    ['dlcDownloaded', [3], 'download_expansion', { item_id: 3, item_category: 'downloaded' }],
+    ['dlcInstalled', [3], 'download_expansion', { item_id: 3, item_category: 'installed' }],
+    ['dlcInstallfailure', [3, 'unzip'], 'download_expansion', { item_id: 3, item_category: 'failed installation', state: 'unzip' }],
+    ['dlcRemovalfailure', [2, 'gone'], 'download_expansion', { item_id: 2, item_category: 'failed removal:', state: 'gone' }],
+    ['dlcDownloadCancelled', [4], 'download_expansion', { item_id: 4, item_category: 'cancelled by user' }],
+    ['dlcDownloadFailed', [4, 'offline'], 'download_expansion', { item_id: 4, item_category: 'failed', state: 'offline' }],
+    ['audioInsufficientStorage', [], 'download_audio', { item_category: 'insufficient storage' }],
+    ['audioDownloaded', [], 'download_audio', { item_category: 'downloaded' }],
+    ['audioInstalled', [], 'download_audio', { item_category: 'installed' }],
+    ['audioInstallfailure', ['zip'], 'download_audio', { item_category: 'failed installation:', state: 'zip' }],
+    ['audioRemovalfailure', ['locked'], 'download_audio', { item_category: 'failed removal:', state: 'locked' }],
+    ['audioDownloadCancelled', [], 'download_audio', { item_category: 'cancelled by user' }],
+    ['audioDownloadFailed', ['timeout'], 'download_audio', { item_category: 'failed', state: 'timeout' }],
+  ];
+
+  it.each(operations)('%s(%j) sends %s', (operation, args, type, parameters) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const analytics = service();
     const manager = new AnalyiticsManager(analytics) as unknown as Record<string, (...a: unknown[]) => void>;
     manager[operation](...args);
-    expect(analytics.logEvent).toHaveBeenCalledWith(type, parameters);
+    expect(analytics.logEvent.mock.calls).toEqual([[type, parameters]]);
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('switches collection from the stored choice, any true value on and everything else off', () => {

@@ -4,7 +4,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { AudioPlayer, audioItem, promptAudioSrc } from './audio-player';
 import { G } from './globals';
 import type { AnalyiticsManager } from './analytics';
-import { chooseSimPhone, defaultSimSettings, SimulatedPhone } from '../platform/simulated-phone';
+import { chooseSimPhone, defaultSimSettings, SimulatedPhone } from '../platform/sim';
 import type { MediaError } from '../platform/types';
 
 const AUDIOPATH = 'file:///storage/voice/';

@@ -6,7 +6,9 @@ import { Slider } from './slider';
 import { prompt, removeOpenDialog } from './prompt';
 import { footerPosition, handleBackKey, installTapHandlers, SHARE_MESSAGE } from './chrome';
 import { memoryLocation, testPlatform } from './test-support';
-import { defaultSimSettings, SimulatedPhone } from '../platform/simulated-phone';
+import { nothing, render } from 'lit-html';
+import { frameView } from '../lyr/engine/views';
+import { defaultSimSettings, SimulatedPhone } from '../platform/sim';
 
 describe('footer-menu positions', () => {
   it.each([
@@ -65,16 +67,44 @@ describe('back key', () => {
     expect(location.opened).toEqual(['index.html']);
   });
 
-  it("follows the screen's back link, or goes home without one", () => {
+  it("goes to the screen's back link target without forcing a direction, or home without one", () => {
     const { location } = page('#extras-faqs');
     const screen = showScreen('<a class="back-link" href="#extras">Back</a>');
     const click = vi.fn();
     screen.querySelector('a')!.addEventListener('click', click);
     handleBackKey({ page: 'theory' });
-    expect(click).toHaveBeenCalledTimes(1);
+    expect(click).not.toHaveBeenCalled();
+    expect(location.hash()).toBe('#extras');
+    expect(G.SLIDER!.forced).toBeNull();
     showScreen('<p>No way back</p>');
     handleBackKey({ page: 'theory' });
     expect(location.hash()).toBe('');
+  });
+
+  it('taps a back link that the test handles, so that its own handler runs', () => {
+    const { location } = page('#mocktest');
+    const screen = showScreen('<a class="back-link" href="#mocktest-review" data-handled>Back</a>');
+    const click = vi.fn((event: Event) => event.preventDefault());
+    screen.querySelector('a')!.addEventListener('click', click);
+    handleBackKey({ page: 'theory' });
+    expect(click).toHaveBeenCalledTimes(1);
+    expect(location.hash()).toBe('#mocktest');
+  });
+
+  it('does nothing while a dialog fades out', () => {
+    vi.useFakeTimers();
+    const { location } = page('#mocktest');
+    showScreen('<a class="back-link" href="#mocktest-landing">Exit</a>');
+    const tapped: string[] = [];
+    prompt({ dialog: true, no: (_event, dialog) => void (tapped.push('no'), dialog.close()) });
+    handleBackKey({ page: 'theory' });
+    handleBackKey({ page: 'theory' });
+    expect(tapped).toEqual(['no']);
+    expect(location.hash()).toBe('#mocktest');
+    vi.advanceTimersByTime(300);
+    handleBackKey({ page: 'theory' });
+    expect(location.hash()).toBe('#mocktest-landing');
+    vi.useRealTimers();
   });
 
   it('leaves it to the page first where the page claims the key', () => {
@@ -134,15 +164,22 @@ describe('tap handlers', () => {
     expect(G.SLIDER!.forced).toBe(expected);
   });
 
-  it('forces back links from the left, except on an explanation screen', () => {
+  it.each([
+    ['a screen', false, 'left'],
+    ["a question's explanation", true, null],
+  ] as const)('forces the back link of %s from the left, or leaves it to the test', (_name, explanation, expected) => {
     page('#x');
     installTapHandlers({ page: 'theory' }, root());
-    const screen = showScreen('<a class="back-link" href="#">Home</a><div class="explanation-screen"><a class="back-link" href="#">Back</a></div>');
-    const [plain, explanation] = screen.querySelectorAll('a');
-    for (const link of [plain, explanation]) link.addEventListener('click', (event) => event.preventDefault());
-    explanation.click();
-    expect(G.SLIDER!.forced).toBeNull();
-    plain.click();
-    expect(G.SLIDER!.forced).toBe('left');
+    // The frame the test really renders, with a back link left to the chrome.
+    const screen = document.createElement('div');
+    render(
+      frameView({ header: { title: 'Question 1/2', back: { text: 'Back', target: '#', handled: false }, pause: null }, timed: false, explanation, body: nothing, audio: nothing }),
+      screen,
+    );
+    G.SLIDER!.slidePageFrom(screen);
+    const link = screen.querySelector<HTMLAnchorElement>('.back-link')!;
+    link.addEventListener('click', (event) => event.preventDefault());
+    link.click();
+    expect(G.SLIDER!.forced).toBe(expected);
   });
 });

@@ -4,8 +4,9 @@
  */
 import { G } from './globals';
 import { CONFIG } from './config';
-import { openDialogButtons } from './prompt';
+import { openDialog } from './prompt';
 import { parseIdentifier } from './router';
+import { MOVING_TO_CENTRE } from './slider';
 import { platform } from '../platform';
 
 export type PageKind = 'launcher' | 'theory' | 'hazard';
@@ -39,9 +40,10 @@ export interface ChromeOptions {
 
 /** The device's back key. */
 export function handleBackKey(options: ChromeOptions): void {
-  const buttons = openDialogButtons();
-  if (buttons && buttons.length > 0) {
-    buttons[buttons.length - 1].click();
+  const dialog = openDialog();
+  if (dialog) {
+    // A dialog that is fading out has given its answer: the key waits for the screen it leads to.
+    if (!dialog.closing) dialog.buttons[dialog.buttons.length - 1]?.click();
     return;
   }
   // A choice panel is declined like a dialog: the key acts as its Escape.
@@ -51,23 +53,29 @@ export function handleBackKey(options: ChromeOptions): void {
     return;
   }
   if (options.backOverride?.()) return;
-  const bridge = platform().bridge;
+  const location = platform().location;
   if (options.page === 'launcher') {
-    bridge?.exitApp();
+    platform().bridge?.exitApp();
     return;
   }
   if (currentIdentifier() === '') {
-    platform().location.openPage(LAUNCHER_PAGE);
+    location.openPage(LAUNCHER_PAGE);
     return;
   }
   const link = G.SLIDER?.current?.querySelector<HTMLAnchorElement>('.back-link');
   if (!link) {
-    platform().location.setHash('');
+    location.setHash('');
     return;
   }
-  // Clicking runs the link's own handlers (the test's coded links) or follows its target, and gives the
-  // back-link slide handler its say either way.
-  link.click();
+  // Links the test handles itself run their own handlers; any other goes by its target, so the slide
+  // direction comes from the history as for any change of location.
+  if (link.hasAttribute('data-handled')) {
+    link.click();
+    return;
+  }
+  const target = link.getAttribute('href') ?? '';
+  if (target.startsWith('#') || target === '') location.setHash(target);
+  else location.openPage(target);
 }
 
 function openOutside(event: MouseEvent, target: string): void {
@@ -102,8 +110,8 @@ export function installTapHandlers(options: ChromeOptions, root: EventTarget = d
     }
 
     const backLink = element.closest('.back-link');
-    // The test chooses its own directions for the back links it handles.
-    if (backLink && !backLink.closest('.explanation-screen') && !backLink.hasAttribute('data-handled')) {
+    // The test chooses its own directions for the back links it handles and on a question's explanation.
+    if (backLink && !backLink.hasAttribute('data-handled') && !backLink.closest('.screen')?.querySelector('.explanation-screen')) {
       G.SLIDER?.forceSlideDirection('left');
     }
 
@@ -134,4 +142,44 @@ export function installDeviceHandlers(options: ChromeOptions): void {
   bridge.onSignal('resume', () => {
     G.HP_VIDEO?.play?.();
   });
+}
+
+/** Sets a content area's offset when it differs, so an unchanged one costs no new layout. */
+function setOffset(content: HTMLElement | null, side: 'top' | 'bottom', height: number): void {
+  if (!content) return;
+  const value = `${Math.round(height)}px`;
+  if (content.style[side] !== value) content.style[side] = value;
+}
+
+/**
+ * Header and footer heights are watched rather than measured: reading them from a screen just built
+ * would force the browser to lay it out at once, and turn the tap that built it into a long task.
+ */
+const watcher =
+  typeof ResizeObserver === 'function'
+    ? new ResizeObserver((entries) => {
+        for (const entry of entries) {
+          const bar = entry.target as HTMLElement;
+          const content = bar.parentElement?.querySelector<HTMLElement>(':scope > .content') ?? null;
+          const height = entry.borderBoxSize?.[0]?.blockSize ?? bar.offsetHeight;
+          setOffset(content, bar.classList.contains('header') ? 'top' : 'bottom', height);
+        }
+      })
+    : null;
+const watched = new WeakSet<Element>();
+
+/** Gives each content area the room its screen's header and footer take. */
+export function layoutScreens(container: HTMLElement): void {
+  const moving = container.querySelector<HTMLElement>(`.${MOVING_TO_CENTRE}`);
+  const screens = moving ? [moving] : [...container.querySelectorAll<HTMLElement>(':scope > .screen')];
+  for (const screen of screens) {
+    for (const bar of screen.querySelectorAll<HTMLElement>(':scope > .header, :scope > .footer')) {
+      if (!watcher) {
+        setOffset(screen.querySelector(':scope > .content'), bar.classList.contains('header') ? 'top' : 'bottom', bar.offsetHeight);
+      } else if (!watched.has(bar)) {
+        watched.add(bar);
+        watcher.observe(bar);
+      }
+    }
+  }
 }

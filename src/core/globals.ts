@@ -1,7 +1,8 @@
 /**
  * The page-wide services, one instance each, built by start-up in a fixed order. A service the page
  * lacks stays absent (`BATTERY_MANAGER` is null instead), and every user of an optional service tests for
- * it first.
+ * it first. The core sees only what every page shares; each page reads the same object through its own
+ * typed view (`lyr/globals.ts`, `hp/globals.ts`, `landing/globals.ts`).
  */
 import type { AnalyiticsManager } from './analytics';
 import type { StorageManager } from './storage';
@@ -33,7 +34,7 @@ export interface Pausable {
   play?(): void;
 }
 
-export interface Globals {
+export interface CoreGlobals {
   NAMESPACE: string;
   DEVICE_PLATFORM: 'android' | 'ios';
   DEVICE_VERSION_MAJOR: string;
@@ -56,11 +57,10 @@ export interface Globals {
   CONTROLLER?: AppControllerBase;
   TEST?: Pausable | null;
   HP_VIDEO?: Pausable | null;
-  [other: string]: unknown;
 }
 
 /** The page's globals. Exposed on `window.G` so that the browser journeys can look inside. */
-export const G: Globals = {
+export const G: CoreGlobals = {
   NAMESPACE: 'lyr',
   DEVICE_PLATFORM: 'android',
   DEVICE_VERSION_MAJOR: '-',
@@ -70,7 +70,7 @@ export const G: Globals = {
 
 declare global {
   interface Window {
-    G?: Globals;
+    G?: CoreGlobals;
   }
 }
 

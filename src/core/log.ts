@@ -1,8 +1,2 @@
-/** The developer log. Failures that do not reach the user as a dialog are written here. */
-export function log(...parts: unknown[]): void {
-  console.log(...parts);
-}
-
-export function logError(...parts: unknown[]): void {
-  console.error(...parts);
-}
+/** The developer log lives with the platform, which may not import from core; the app imports it from here. */
+export { log, logError } from '../platform/log';

@@ -4,7 +4,7 @@ import { G } from './globals';
 import { PreferencesManager } from './preferences';
 import { StorageManager } from './storage';
 import { memoryStore } from './test-support';
-import { defaultSimSettings, SimulatedPhone } from '../platform/simulated-phone';
+import { defaultSimSettings, SimulatedPhone } from '../platform/sim';
 
 /** Lets the simulated phone's answers, each a later event, arrive. */
 const settle = async () => {
@@ -59,6 +59,29 @@ describe('PreferencesManager', () => {
     new PreferencesManager('migrate', bridge, local).sync();
     await settle();
     expect(control.preferences('migrate')['lyr-study']).toBeUndefined();
+  });
+
+  it.each([
+    ['a first start with an empty store', {}, { 'lyr-study': '{"sections":{},"questions":{}}', synced: 'true' }],
+    [
+      'a start after an update',
+      { 'lyr-settings': '{"voice":true}' },
+      { 'lyr-settings': JSON.stringify('{"voice":true}'), 'lyr-study': '{"sections":{},"questions":{}}', synced: 'true' },
+    ],
+    [
+      'a start that rewrites an existing section',
+      { 'lyr-study': '42' },
+      { 'lyr-study': '{"sections":{},"questions":{}}', synced: 'true' },
+    ],
+  ])('keeps what start-up writes during the copy as plain JSON on %s', async (_name, before, expected) => {
+    const { bridge, control } = phone();
+    const local = memoryStore(before);
+    const mirror = new PreferencesManager('migrate', bridge, local);
+    // Start-up's order: the copy begins, then the results store writes its section before the probe answers.
+    mirror.sync();
+    new StorageManager(local, () => mirror).set('study', { sections: {}, questions: {} });
+    await settle();
+    expect(control.preferences('migrate')).toEqual(expected);
   });
 
   it('receives later writes as the plain JSON text, and removals of bare keys', async () => {

@@ -65,24 +65,38 @@ export class PreferencesManager implements StorageMirror {
   /** The one-time migration copy of the stored entries; skipped once "synced" exists natively. */
   sync(): void {
     if (!this.set) return;
+    // The entries are listed now, not when the probe answers: by then start-up has written sections
+    // through the live forwarding, and copying them would replace their plain text by a re-encoded one.
+    const entries = this.copiedEntries();
     const probe = new Deferred<unknown>();
     this.fetch('synced', probe, false);
     probe.then(
       () => undefined,
-      () => this.copyAll(),
+      () => this.copyAll(entries),
     );
   }
 
-  private copyAll(): void {
+  private copiedEntries(): [string, string][] {
+    const entries: [string, string][] = [];
     for (const key of this.localStore.keys()) {
       if (!COPIED_PREFIXES.some((prefix) => key.startsWith(prefix)) && !COPIED_KEYS.includes(key)) continue;
+      const text = this.localStore.getItem(key);
+      if (text !== null) entries.push([key, text]);
+    }
+    return entries;
+  }
+
+  private copyAll(entries: [string, string][]): void {
+    for (const [key, text] of entries) {
+      // An entry written or removed since the listing has reached the native side through the forwarding.
+      if (this.localStore.getItem(key) !== text) continue;
       const written = new Deferred<unknown>();
       written.then(
         () => log('synced', key),
         (error) => log('sync failed', key, error),
       );
       // The stored text itself is the value, so the native side receives it encoded once more.
-      this.store(key, this.localStore.getItem(key), written, false);
+      this.store(key, text, written, false);
     }
     const done = new Deferred<unknown>();
     done.then(

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openDialogButtons, prompt, removeOpenDialog } from './prompt';
+import { openDialog, prompt, removeOpenDialog } from './prompt';
 import { Slider } from './slider';
 
 const buttons = () => [...document.querySelectorAll('.prompt-buttons button')].map((b) => [b.textContent, b.className]);
@@ -18,7 +18,7 @@ describe('prompt', () => {
     [
       'two buttons without a title',
       { title: null, okLabel: 'OK', dialog: true },
-      '',
+      undefined,
       [
         ['OK', 'prompt-option prompt-option-confirm'],
         ['No', 'prompt-option prompt-option-decline'],
@@ -40,19 +40,29 @@ describe('prompt', () => {
     expect(buttons()).toEqual(expected);
   });
 
-  it('renders line breaks of the message and nothing else of its markup', () => {
-    prompt({ message: 'One<br>Two<br/><img src=x onerror=alert(1)>' });
+  it('is named by its title, or by its message when it has none', () => {
+    prompt({ title: 'Storage full', message: 'Free some space' });
+    const named = () => document.getElementById(document.querySelector('.prompt')!.getAttribute('aria-labelledby')!)?.textContent?.trim();
+    expect(named()).toBe('Storage full');
+    prompt({ title: null, message: 'Are you sure?' });
+    expect(named()).toBe('Are you sure?');
+    expect(document.querySelector('.prompt')!.hasAttribute('aria-describedby')).toBe(false);
+  });
+
+  it('renders line breaks and bold passages of the message and nothing else of its markup', () => {
+    prompt({ message: 'One<br>Two <STRONG>bold</strong> plain<br/><img src=x onerror=alert(1)><em>x</em>' });
     const text = document.querySelector('.prompt-text')!;
     expect(text.querySelectorAll('br')).toHaveLength(2);
-    expect(text.querySelector('img')).toBeNull();
-    expect(text.textContent).toContain('<img src=x onerror=alert(1)>');
+    expect([...text.querySelectorAll('strong')].map((strong) => strong.textContent)).toEqual(['bold']);
+    expect(text.querySelector('img, em')).toBeNull();
+    expect(text.textContent).toContain('<img src=x onerror=alert(1)><em>x</em>');
   });
 
   it('closes with a fade when the default button is tapped', () => {
     prompt({ message: 'Hello' });
     document.querySelector<HTMLButtonElement>('.prompt-confirm')!.click();
     expect(document.querySelector('.prompt-overlay')).not.toBeNull();
-    expect(openDialogButtons()).toBeNull();
+    expect(openDialog()?.closing).toBe(true);
     vi.advanceTimersByTime(300);
     expect(document.querySelector('.prompt-overlay')).toBeNull();
   });

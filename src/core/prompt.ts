@@ -26,6 +26,8 @@ export interface PromptDialog extends PromptSettings {
 }
 
 export const FADE_TIME = 300;
+/** A dialog fades in over this time, and its buttons take no tap before it has appeared. */
+export const APPEAR_TIME = 250;
 
 const defaultAction: PromptAction = (event, dialog) => {
   event.preventDefault();
@@ -57,9 +59,20 @@ interface OpenDialog {
 let open: OpenDialog | null = null;
 let sequence = 0;
 
-/** The message may carry line breaks as "<br>"; everything else in it is shown as text. */
-function messageLines(message: string): TemplateResult[] {
-  return message.split(/<br\s*\/?>/i).map((line, i) => (i === 0 ? html`${line}` : html`<br />${line}`));
+const MARKUP = /(<br\s*\/?>|<strong>|<\/strong>)/i;
+
+/** The message may carry line breaks ("<br>") and bold passages ("<strong>"); everything else is text. */
+export function messageMarkup(message: string): TemplateResult[] {
+  const parts: TemplateResult[] = [];
+  let bold = false;
+  for (const piece of message.split(MARKUP)) {
+    const tag = piece.toLowerCase();
+    if (/^<br\s*\/?>$/.test(tag)) parts.push(html`<br />`);
+    else if (tag === '<strong>') bold = true;
+    else if (tag === '</strong>') bold = false;
+    else if (piece !== '') parts.push(bold ? html`<strong>${piece}</strong>` : html`${piece}`);
+  }
+  return parts;
 }
 
 function removeElement(dialog: OpenDialog): void {
@@ -72,10 +85,10 @@ export function removeOpenDialog(): void {
   if (open) removeElement(open);
 }
 
-/** The open dialog's buttons as the back key sees them, or null when none is open (or it is closing). */
-export function openDialogButtons(): HTMLButtonElement[] | null {
-  if (!open || open.closing) return null;
-  return [...open.element.querySelectorAll<HTMLButtonElement>('.prompt-buttons button')];
+/** The open dialog as the back key sees it: its buttons in order, and whether it is fading out. */
+export function openDialog(): { buttons: HTMLButtonElement[]; closing: boolean } | null {
+  if (!open) return null;
+  return { buttons: [...open.element.querySelectorAll<HTMLButtonElement>('.prompt-buttons button')], closing: open.closing };
 }
 
 export function prompt(options: Partial<PromptSettings> = {}): PromptDialog {
@@ -118,14 +131,18 @@ export function prompt(options: Partial<PromptSettings> = {}): PromptDialog {
     buttons.push({ label: settings.noLabel, action: settings.no, className: 'prompt-option prompt-option-decline' });
   }
 
+  // Without a title the message names the dialog, and no empty heading pushes it down.
+  const titled = settings.title !== null && settings.title !== '';
   render(
     html`<div class="prompt ${buttons.length === 3 ? 'prompt-three' : ''}" role="alertdialog" aria-modal="true"
-        aria-labelledby="${id}-title" aria-describedby="${id}-message">
+        aria-labelledby="${titled ? `${id}-title` : `${id}-message`}" aria-describedby=${titled ? `${id}-message` : nothing}>
         <div class="prompt-message">
-          <h2 class="prompt-title" id="${id}-title">
-            ${settings.pushNotification ? html`<span class="prompt-notification-icon" aria-hidden="true"></span>` : nothing}${settings.title ?? ''}
-          </h2>
-          <p class="prompt-text" id="${id}-message">${messageLines(settings.message)}</p>
+          ${titled || settings.pushNotification
+            ? html`<h2 class="prompt-title" id="${id}-title">
+                ${settings.pushNotification ? html`<span class="prompt-notification-icon" aria-hidden="true"></span>` : nothing}${settings.title ?? ''}
+              </h2>`
+            : nothing}
+          <p class="prompt-text" id="${id}-message">${messageMarkup(settings.message)}</p>
         </div>
         <div class="prompt-buttons prompt-buttons-${buttons.length}">
           ${buttons.map((b) => html`<button type="button" class="${b.className}" @click=${tap(b.action)}>${b.label}</button>`)}
@@ -142,6 +159,9 @@ export function prompt(options: Partial<PromptSettings> = {}): PromptDialog {
     const step = event.shiftKey ? -1 : 1;
     choices[(at + step + choices.length) % choices.length]?.focus();
   });
+  // The second tap of a double tap lands on the overlay, not on a button that has just appeared.
+  element.classList.add('prompt-appearing');
+  setTimeout(() => element.classList.remove('prompt-appearing'), APPEAR_TIME);
   document.body.appendChild(element);
   open = dialog;
   element.querySelector<HTMLButtonElement>('.prompt-buttons button')?.focus();

@@ -9,13 +9,13 @@ import { AudioPlayer } from './audio-player';
 import {
   AppControllerBase,
   Controller,
+  lazy,
   leaveGuardedScreen,
   parseIdentifier,
-  registerTemplates,
   screenChange,
   stayOnGuardedScreen,
   type RouteParameters,
-  type RouteResult,
+  type RouteTable,
 } from './router';
 import { memoryLocation, testPlatform } from './test-support';
 
@@ -45,10 +45,15 @@ class ProbeController extends Controller {
   ) {
     super(name, 'probe');
   }
+  protected view() {
+    return html`<header class="header">h</header><div class="content">${this.name}<button>b</button></div>`;
+  }
   override init(): void {
     created.push(`${this.name} ${JSON.stringify(this.parameters)}`);
-    this.render({ title: this.name, slide: this.parameters.slide });
-    this.listen('click', 'button', () => created.push(`${this.name} clicked`));
+    this.render({ slide: this.parameters.slide });
+    this.listen(G.SLIDER!.container, 'click', (event) => {
+      if ((event.target as Element).closest('button')) created.push(`${this.name} clicked`);
+    });
   }
   override shutdown(): void {
     created.push(`${this.name} shutdown`);
@@ -59,12 +64,29 @@ class ProbeController extends Controller {
   }
 }
 
+/** A screen whose module arrives when the test says so. */
+let arrive: (() => void) | null = null;
+let fail: ((error: Error) => void) | null = null;
+const slow = () =>
+  new Promise<{ Slow: typeof ProbeController }>((resolve, reject) => {
+    arrive = () => resolve({ Slow: ProbeController });
+    fail = reject;
+  });
+
+function routes(): RouteTable {
+  return {
+    test: (parameters) => new ProbeController('test', parameters),
+    other: (parameters) => new ProbeController('other', parameters),
+    broken: () => {
+      throw new Error('no such data');
+    },
+    graph: lazy(slow, (module, parameters) => new module.Slow('graph', parameters)),
+  };
+}
+
 class TestRouter extends AppControllerBase {
   constructor() {
-    super({ viewPrefix: 'lyr-', stopsVoice: true });
-  }
-  protected createController(name: string, parameters: RouteParameters): RouteResult {
-    return { controller: new ProbeController(name === 'test' || name === 'other' ? name : 'home', parameters) };
+    super({ viewPrefix: 'lyr-', stopsVoice: true, routes: routes(), fallback: (parameters) => new ProbeController('home', parameters) });
   }
 }
 
@@ -78,7 +100,6 @@ describe('routing', () => {
     document.body.innerHTML = '<main id="screens"></main>';
     location = memoryLocation();
     testPlatform({ location });
-    registerTemplates({ probe: (data: { title: string }) => html`<header class="header">h</header><div class="content">${data.title}<button>b</button></div>` });
     G.SLIDER = new Slider(document.getElementById('screens')!, () => location.hash());
     G.ANALYTICS = new AnalyiticsManager(null);
     views = [];
@@ -152,7 +173,7 @@ describe('routing', () => {
     location.setHash('#other');
     vi.advanceTimersByTime(1);
     const dialog = prompt({ message: 'Leave?', dialog: true });
-    stayOnGuardedScreen('#test', dialog);
+    stayOnGuardedScreen(dialog);
     vi.advanceTimersByTime(1);
     expect(location.hash()).toBe('#test');
     expect(G.CONTROLLER!.routeBlock).toBe(true);
@@ -173,7 +194,7 @@ describe('routing', () => {
     G.CONTROLLER!.routeCallback = () => false;
     slow.setHash('#other');
     vi.advanceTimersByTime(500);
-    stayOnGuardedScreen('#test', prompt({ message: 'Leave?', dialog: true }));
+    stayOnGuardedScreen(prompt({ message: 'Leave?', dialog: true }));
     vi.advanceTimersByTime(300);
     expect(G.CONTROLLER!.routeBlock).toBe(false);
     const guard = vi.fn(() => false);
@@ -184,17 +205,82 @@ describe('routing', () => {
     vi.useRealTimers();
   });
 
-  it('logs a missing template and keeps the previous screen', async () => {
-    screenChange();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    class Missing extends Controller {
-      constructor() {
-        super('Missing', 'no-such-template');
-      }
-    }
-    const before = document.getElementById('screens')!.innerHTML;
-    G.CONTROLLER!.changeController(new Missing());
-    expect(log).toHaveBeenCalledWith("Template 'no-such-template' for controller 'Missing' not found");
-    expect(document.getElementById('screens')!.innerHTML).toBe(before);
+  it('puts back a change made while blocked, so that location and screen agree and the guard is reached again', () => {
+    vi.useFakeTimers();
+    location.setHash('#test');
+    vi.advanceTimersByTime(1);
+    const guard = vi.fn(() => false);
+    G.CONTROLLER!.routeCallback = guard;
+    location.setHash('#other');
+    vi.advanceTimersByTime(1);
+    stayOnGuardedScreen(prompt({ message: 'Leave?', dialog: true }));
+    vi.advanceTimersByTime(1);
+    // "Exit" once more during the fade: not routed, and the location comes back to the test.
+    location.setHash('#other');
+    vi.advanceTimersByTime(10);
+    expect(location.hash()).toBe('#test');
+    expect(guard).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(300);
+    // After the fade the next "Exit" is a change again, and reaches the guard.
+    location.setHash('#other');
+    vi.advanceTimersByTime(1);
+    expect(guard).toHaveBeenCalledTimes(2);
+    expect(G.CONTROLLER!.controller!.name).toBe('test');
+    vi.useRealTimers();
+  });
+
+  it('shows the home screen, and reports the view asked for, when a screen fails to start', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    location.setHash('#broken');
+    await tick();
+    expect(G.CONTROLLER!.controller!.name).toBe('home');
+    expect(document.querySelector('#screens .content')?.textContent).toContain('home');
+    expect(views).toEqual(['lyr-broken']);
+    expect(error).toHaveBeenCalledWith("screen 'broken' failed", expect.any(Error));
+  });
+
+  describe('a screen loaded with its code', () => {
+    it('keeps the current screen until the code arrives, then shows it and reports it; later visits route at once', async () => {
+      screenChange();
+      location.setHash('#graph?id=2');
+      await tick();
+      expect(G.CONTROLLER!.controller!.name).toBe('home');
+      arrive!();
+      await tick();
+      expect(G.CONTROLLER!.controller!.name).toBe('graph');
+      expect(created.slice(-2)).toEqual(['graph {"id":"2"}', 'graph rendered']);
+      expect(views).toEqual(['lyr-root', 'lyr-graph']);
+      location.setHash('#test');
+      await tick();
+      location.setHash('#graph');
+      await tick();
+      expect(G.CONTROLLER!.controller!.name).toBe('graph');
+    });
+
+    it('drops a screen whose code arrives after the user has gone elsewhere', async () => {
+      screenChange();
+      location.setHash('#graph');
+      await tick();
+      location.setHash('#test');
+      await tick();
+      arrive!();
+      await tick();
+      expect(G.CONTROLLER!.controller!.name).toBe('test');
+      expect(created.some((entry) => entry.startsWith('graph'))).toBe(false);
+    });
+
+    it('stays on the screen, puts the location back and says so when the code cannot be loaded', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      location.setHash('#test');
+      await tick();
+      location.setHash('#graph');
+      await tick();
+      fail!(new Error('offline'));
+      await tick();
+      await tick();
+      expect(G.CONTROLLER!.controller!.name).toBe('test');
+      expect([location.hash(), G.CONTROLLER!.hash]).toEqual(['#test', '#test']);
+      expect(document.querySelector('.prompt-text')?.textContent).toContain('could not be opened');
+    });
   });
 });

@@ -1,25 +1,15 @@
 /**
- * Routing of screen identifiers to screen controllers: the shared controller base, the router base with
- * its route guard, and the screen-change handler that runs on every change of the page location.
+ * Routing of screen identifiers to screen controllers: the router base with its route guard and route
+ * table, and the screen-change handler that runs on every change of the page location.
  */
-import { render as litRender, type TemplateResult } from 'lit-html';
 import { G } from './globals';
-import { log } from './log';
-import { MOVING_TO_CENTRE } from './slider';
+import { logError } from './log';
+import { prompt } from './prompt';
+import { layoutScreens } from './chrome';
+import { Controller, type RouteParameters } from './controller';
 import { platform } from '../platform';
-import { readShippedText } from '../platform/shipped-files';
 
-export type RouteParameters = Record<string, string | undefined>;
-
-/** A screen template: a function from the controller's data to markup. */
-export type ScreenTemplate = (data: any) => TemplateResult;
-
-const templates = new Map<string, ScreenTemplate>();
-
-/** Makes a page's screen templates known by their identifiers. */
-export function registerTemplates(table: Record<string, ScreenTemplate>): void {
-  for (const [id, template] of Object.entries(table)) templates.set(id, template);
-}
+export { Controller, type RouteParameters } from './controller';
 
 /**
  * Splits a screen identifier into its name and parameters. Values are kept exactly as written; a value
@@ -41,77 +31,48 @@ export function parseIdentifier(identifier: string, parameterLimit?: number): { 
   return { name, parameters };
 }
 
-/** Base of every screen controller. */
-export abstract class Controller {
-  /** Ends every handler the screen installed on the screen container. */
-  protected events = new AbortController();
-  /** The screen element this controller rendered last. */
-  protected screen: HTMLElement | null = null;
+/** What a route entry may ask of the router while it creates its screen. */
+export interface RouteContext {
+  /** The full location being routed. */
+  location: string;
+  /** The previous screen's full location, or the fallback when there was none. */
+  previous(fallback: string): string;
+}
 
-  constructor(
-    readonly name: string,
-    readonly template: string,
-  ) {}
+export type RouteFactory = (parameters: RouteParameters, context: RouteContext) => Controller;
 
-  init(parameters?: RouteParameters): void {
-    this.render(parameters);
-  }
+/** A screen whose code is loaded when it is first opened (charts, the rule book, the clip player). */
+export interface LazyRoute {
+  readonly lazy: true;
+  load(): Promise<RouteFactory>;
+  /** The factory once loaded, so later visits route at once. */
+  loaded: RouteFactory | null;
+}
 
-  shutdown(): void {
-    this.events.abort();
-    this.events = new AbortController();
-  }
+export type RouteEntry = RouteFactory | LazyRoute;
 
-  /** Fills the template and shows the result, sliding from `slide` when the data names a side. */
-  render(parameters: Record<string, unknown> = {}): void {
-    const template = templates.get(this.template);
-    if (!template) {
-      log(`Template '${this.template}' for controller '${this.name}' not found`);
-      return;
-    }
-    const screen = document.createElement('div');
-    screen.className = 'screen';
-    screen.dataset.screen = this.template;
-    litRender(template(parameters), screen);
-    this.screen = screen;
-    const slider = G.SLIDER;
-    if (!slider) return;
-    const slide = parameters.slide;
-    if (slide === 'left' || slide === 'right') slider.slidePageFrom(screen, slide);
-    else slider.slidePage(screen);
-  }
+/** A plain object literal from screen name to its entry. */
+export type RouteTable = Readonly<Record<string, RouteEntry>>;
 
-  getPageContent(path: string, callback: (text: string) => void): void {
-    const text = readShippedText(path);
-    if (text !== null) callback(text);
-  }
-
-  renderCallback?(): void;
-
-  /** Installs a handler on the page's screen container that ends with this screen. */
-  protected listen<K extends keyof HTMLElementEventMap>(
-    type: K,
-    selector: string,
-    handler: (event: HTMLElementEventMap[K], target: HTMLElement) => void,
-  ): void {
-    const container = G.SLIDER?.container;
-    if (!container) return;
-    container.addEventListener(
-      type,
-      (event) => {
-        const target = (event.target as Element | null)?.closest<HTMLElement>(selector);
-        if (target && container.contains(target)) handler(event, target);
-      },
-      { signal: this.events.signal },
-    );
-  }
+/** A route entry that loads its module first: `lazy(() => import('./screens/graph'), (m, p) => new m.GraphController(p))`. */
+export function lazy<M>(load: () => Promise<M>, create: (module: M, parameters: RouteParameters, context: RouteContext) => Controller): LazyRoute {
+  const route: LazyRoute = {
+    lazy: true,
+    loaded: null,
+    load: async () => {
+      const module = await load();
+      route.loaded = (parameters, context) => create(module, parameters, context);
+      return route.loaded;
+    },
+  };
+  return route;
 }
 
 /** Base of the routers. */
 export class ControllerManager {
   controller: Controller | null = null;
 
-  route(_location: string): void {}
+  route(_location: string): Promise<void> | void {}
 
   changeController(controller: Controller): void {
     this.controller?.shutdown();
@@ -124,12 +85,6 @@ export class ControllerManager {
   }
 }
 
-export interface RouteResult {
-  controller: Controller;
-  /** The screen name reported to analytics when it is not the identifier's own. */
-  view?: string;
-}
-
 export interface RouterOptions {
   /** Prefix of the reported screen views: "lyr-", "hp-" or "landing-". */
   viewPrefix: string;
@@ -137,16 +92,29 @@ export interface RouterOptions {
   stopsVoice: boolean;
   /** Longest parameter text read (the hazard and launcher routers cut it). */
   parameterLimit?: number;
+  routes: RouteTable;
+  /** The screen of every identifier without a route, the empty one included. */
+  fallback: RouteFactory;
 }
 
+/** What the router shows for a name: its entry and, when it differs from the name, the reported view. */
+export interface RouteTarget {
+  entry: RouteEntry;
+  view?: string;
+}
+
+const LOAD_FAILED = 'Sorry, this screen could not be opened. Please check your connection and try again.';
+
 /** A page's router: the route guard, the location history and the screen-view report. */
-export abstract class AppControllerBase extends ControllerManager {
+export class AppControllerBase extends ControllerManager {
   routeBlock = false;
   routeCallback: ((identifier: string) => boolean) | null = null;
   hash = '';
   oldHash = '';
-  /** A location put back by the guard protocol, whose change event is ignored whenever it arrives. */
-  restoring: string | null = null;
+  /** A location the router put back itself, whose change event is not routed whenever it arrives. */
+  private restoring: string | null = null;
+  /** Counts routings, so a screen whose code arrives after a later routing is dropped. */
+  private sequence = 0;
 
   constructor(readonly options: RouterOptions) {
     super();
@@ -165,73 +133,99 @@ export abstract class AppControllerBase extends ControllerManager {
     return this.oldHash !== '' ? this.oldHash : fallback;
   }
 
-  protected abstract createController(name: string, parameters: RouteParameters, location: string): RouteResult;
+  /** The entry for a screen name; pages with conditional screens refine it. */
+  protected target(name: string, _parameters: RouteParameters): RouteTarget {
+    const routes = this.options.routes;
+    return { entry: Object.hasOwn(routes, name) ? routes[name] : this.options.fallback };
+  }
 
-  override route(location: string): void {
-    if (this.restoring !== null && location === this.restoring) {
+  /**
+   * Puts the location back to the screen on show without routing it, so that location and screen agree
+   * after a change the router did not take.
+   */
+  restoreLocation(location: string = this.hash): void {
+    const current = platform().location;
+    if (sameLocation(current.hash(), location)) return;
+    this.restoring = location;
+    current.setHash(location);
+  }
+
+  override route(location: string): Promise<void> | void {
+    if (this.restoring !== null && sameLocation(location, this.restoring)) {
       this.restoring = null;
       return;
     }
-    if (this.routeBlock) return;
+    if (this.routeBlock) {
+      // A change made while routing is blocked (a tap during a dialog's fade) is not taken: the screen
+      // stays, and so must the location, or the two disagree for good.
+      this.restoreLocation();
+      return;
+    }
     const identifier = location.startsWith('#') ? location.slice(1) : location;
     if (this.routeCallback && this.routeCallback(identifier) === false) return;
+    const before = { hash: this.hash, oldHash: this.oldHash };
     this.oldHash = this.hash;
     this.hash = location;
     const { name, parameters } = parseIdentifier(identifier, this.options.parameterLimit);
     if (this.options.stopsVoice) G.AUDIO_PLAYER?.stopAll();
-    const { controller, view } = this.createController(name, parameters, location);
-    this.changeController(controller);
-    G.ANALYTICS?.trackView(this.options.viewPrefix + (view ?? (name === '' ? 'root' : name)));
+    const { entry, view } = this.target(name, parameters);
+    const reported = this.options.viewPrefix + (view ?? (name === '' ? 'root' : name));
+    const context: RouteContext = { location, previous: (fallback) => this.previous(fallback) };
+    const ticket = ++this.sequence;
+    const show = (factory: RouteFactory): void => {
+      this.show(factory, parameters, context, name);
+      G.ANALYTICS?.trackView(reported);
+    };
+    if (typeof entry === 'function') return show(entry);
+    if (entry.loaded) return show(entry.loaded);
+    return entry.load().then(
+      (factory) => {
+        if (ticket === this.sequence) show(factory);
+      },
+      (error) => {
+        logError(`screen '${name}' could not be loaded`, error);
+        if (ticket !== this.sequence) return;
+        this.hash = before.hash;
+        this.oldHash = before.oldHash;
+        this.restoreLocation();
+        prompt({ title: null, message: LOAD_FAILED, okLabel: 'OK' });
+      },
+    );
   }
-}
 
-/** Sets a content area's offset when it differs, so an unchanged one costs no new layout. */
-function setOffset(content: HTMLElement | null, side: 'top' | 'bottom', height: number): void {
-  if (!content) return;
-  const value = `${Math.round(height)}px`;
-  if (content.style[side] !== value) content.style[side] = value;
-}
-
-/**
- * Header and footer heights are watched rather than measured: reading them from a screen just built
- * would force the browser to lay it out at once, and turn the tap that built it into a long task.
- */
-const watcher =
-  typeof ResizeObserver === 'function'
-    ? new ResizeObserver((entries) => {
-        for (const entry of entries) {
-          const bar = entry.target as HTMLElement;
-          const content = bar.parentElement?.querySelector<HTMLElement>(':scope > .content') ?? null;
-          const height = entry.borderBoxSize?.[0]?.blockSize ?? bar.offsetHeight;
-          setOffset(content, bar.classList.contains('header') ? 'top' : 'bottom', height);
-        }
-      })
-    : null;
-const watched = new WeakSet<Element>();
-
-/** Gives each content area the room its screen's header and footer take. */
-export function layoutScreens(container: HTMLElement): void {
-  const moving = container.querySelector<HTMLElement>(`.${MOVING_TO_CENTRE}`);
-  const screens = moving ? [moving] : [...container.querySelectorAll<HTMLElement>(':scope > .screen')];
-  for (const screen of screens) {
-    for (const bar of screen.querySelectorAll<HTMLElement>(':scope > .header, :scope > .footer')) {
-      if (!watcher) {
-        setOffset(screen.querySelector(':scope > .content'), bar.classList.contains('header') ? 'top' : 'bottom', bar.offsetHeight);
-      } else if (!watched.has(bar)) {
-        watched.add(bar);
-        watcher.observe(bar);
+  /** Creates and shows a screen; a screen that fails gives the fallback screen, never a blank page. */
+  private show(factory: RouteFactory, parameters: RouteParameters, context: RouteContext, name: string): void {
+    try {
+      this.changeController(factory(parameters, context));
+    } catch (error) {
+      logError(`screen '${name}' failed`, error);
+      if (factory === this.options.fallback) return;
+      try {
+        this.changeController(this.options.fallback({}, context));
+      } catch (fallbackError) {
+        logError('the home screen failed', fallbackError);
       }
     }
   }
+}
+
+/** Location texts that name the same screen: "#" and "" are both the home screen. */
+function sameLocation(a: string, b: string): boolean {
+  const bare = (text: string) => text.replace(/^#/, '');
+  return bare(a) === bare(b);
 }
 
 /** Routes the current location; runs on every change of it and once at start-up. */
 export function screenChange(): void {
   const router = G.CONTROLLER;
   if (!router) return;
-  router.route(platform().location.hash());
-  if (G.SLIDER) layoutScreens(G.SLIDER.container);
-  router.routeEnd();
+  const after = (): void => {
+    if (G.SLIDER) layoutScreens(G.SLIDER.container);
+    router.routeEnd();
+  };
+  const pending = router.route(platform().location.hash());
+  if (pending) void pending.then(after);
+  else after();
 }
 
 /** The guard protocol's way out: the user confirmed leaving, so route where they were going. */
@@ -247,15 +241,11 @@ export function leaveGuardedScreen(): void {
  * The guard protocol's way back: put the guarded screen's location back without routing it, close the
  * dialog, and route again (then run `then`) only once its fade has ended.
  */
-export function stayOnGuardedScreen(ownLocation: string, dialog: { close(callback?: () => void): void }, then?: () => void): void {
+export function stayOnGuardedScreen(dialog: { close(callback?: () => void): void }, then?: () => void): void {
   const router = G.CONTROLLER;
   if (!router) return;
   router.blockRouting();
-  const location = platform().location;
-  // The change back is normally delivered long before the fade ends; should it come later, it is still
-  // not routed.
-  if (location.hash() !== ownLocation && !(ownLocation === '#' && location.hash() === '')) router.restoring = ownLocation;
-  location.setHash(ownLocation);
+  router.restoreLocation();
   dialog.close(() => {
     router.unblockRouting();
     then?.();

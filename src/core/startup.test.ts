@@ -2,9 +2,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { G } from './globals';
 import { platformValues, startUp } from './startup';
-import { AppControllerBase, Controller, type RouteResult } from './router';
+import { html } from 'lit-html';
+import { AppControllerBase, Controller } from './router';
 import { memoryLocation, memoryStore, testPlatform } from './test-support';
-import { defaultSimSettings, SimulatedPhone } from '../platform/simulated-phone';
+import { defaultSimSettings, SimulatedPhone } from '../platform/sim';
 import { SettingsManager as LauncherSettings } from '../landing/settings-manager';
 
 describe('platform values', () => {
@@ -23,20 +24,21 @@ class Blank extends Controller {
   constructor() {
     super('Blank', 'blank');
   }
+  protected view() {
+    return html`<div class="content">blank</div>`;
+  }
 }
 class Router extends AppControllerBase {
   constructor() {
-    super({ viewPrefix: 'landing-', stopsVoice: false });
-  }
-  protected createController(): RouteResult {
-    return { controller: new Blank() };
+    super({ viewPrefix: 'landing-', stopsVoice: false, routes: {}, fallback: () => new Blank() });
   }
 }
 
 describe('start-up', () => {
   beforeEach(() => {
     document.body.innerHTML = '<main id="screens"></main>';
-    for (const key of Object.keys(G)) if (/^[A-Z_]+$/.test(key) && !['NAMESPACE', 'DISABLE_FEATURES'].includes(key)) delete G[key];
+    const page = G as unknown as Record<string, unknown>;
+    for (const key of Object.keys(page)) if (/^[A-Z_]+$/.test(key) && !['NAMESPACE', 'DISABLE_FEATURES'].includes(key)) delete page[key];
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 

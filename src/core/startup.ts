@@ -14,11 +14,12 @@ import { PermissionsManager } from './device/permissions';
 import { AvailabilityManager } from './device/availability';
 import { StatusbarManager } from './device/statusbar';
 import { Slider } from './slider';
-import { prompt } from './prompt';
+import { storageFullNotice } from './storage-notice';
 import { screenChange, type AppControllerBase } from './router';
 import { installDeviceHandlers, installTapHandlers, type ChromeOptions, type PageKind } from './chrome';
 import { platform, type DeviceInfo } from '../platform';
 import { loadShippedFiles } from '../platform/shipped-files';
+import { clearLoadFailure, showLoadFailure, showRetrying } from './load-failure';
 
 export interface PageDefinition {
   kind: PageKind;
@@ -47,10 +48,6 @@ export function platformValues(device: DeviceInfo | null): { platform: 'android'
   };
 }
 
-const STORAGE_FULL_TITLE = 'Storage full';
-const STORAGE_FULL_MESSAGE =
-  'Your device has run out of storage space, so your latest progress could not be saved.<br>Please free up some space on your device.';
-
 export function startUp(page: PageDefinition): void {
   const p = platform();
   const bridge = p.bridge;
@@ -66,7 +63,7 @@ export function startUp(page: PageDefinition): void {
   G.STORAGE = new StorageManager(
     p.store,
     () => (bridge ? (G.PREFERENCES_MANAGER ?? null) : null),
-    () => prompt({ title: STORAGE_FULL_TITLE, message: STORAGE_FULL_MESSAGE, okLabel: 'OK' }),
+    storageFullNotice(),
   );
   G.PREFERENCES_MANAGER = new PreferencesManager(
     G.DEVICE_PLATFORM === 'ios' ? CONFIG.iosPreferencesSuite : 'migrate',
@@ -103,12 +100,26 @@ export function startUp(page: PageDefinition): void {
   // 21: the router routes the identifier the page was opened with.
   G.CONTROLLER = page.createRouter();
   p.location.onHashChange(screenChange);
-  screenChange();
-
-  // 22-23: app-wide handlers.
   const chrome: ChromeOptions = { page: page.kind, backOverride: page.backOverride };
-  installTapHandlers(chrome);
-  installDeviceHandlers(chrome);
+  try {
+    screenChange();
+  } finally {
+    // 22-23: app-wide handlers, whatever the first screen did: the back key must work in any case.
+    installTapHandlers(chrome);
+    installDeviceHandlers(chrome);
+  }
+}
+
+/** Loads the page's shipped files; while some cannot be loaded, says so and offers to try again. */
+async function loadContent(groups: string[], container: HTMLElement | null): Promise<void> {
+  let missing = await loadShippedFiles(groups);
+  while (missing.length > 0 && container) {
+    log(`start-up waits: ${missing.join(', ')} could not be loaded`);
+    await showLoadFailure(container);
+    showRetrying(container);
+    missing = await loadShippedFiles(missing);
+  }
+  if (container) clearLoadFailure(container);
 }
 
 /** Loads the page's shipped files, then runs start-up when the document and the device are ready. */
@@ -116,11 +127,11 @@ export async function bootPage(page: PageDefinition): Promise<void> {
   G.NAMESPACE = page.namespace;
   const p = platform();
   window.addEventListener('load', () => p.removeTapDelay(), { once: true });
-  await loadShippedFiles(page.shippedGroups);
-  page.beforeStartUp?.();
   if (document.readyState === 'loading') {
     await new Promise<void>((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
   }
+  await loadContent(page.shippedGroups, document.getElementById('screens'));
+  page.beforeStartUp?.();
   const run = (): void => {
     startUp(page);
     document.documentElement.dataset.started = 'true';

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { G } from './globals';
 import { StorageManager, type StorageMirror } from './storage';
 import { memoryStore } from './test-support';
@@ -16,6 +16,7 @@ describe('StorageManager', () => {
   beforeEach(() => {
     G.NAMESPACE = 'lyr';
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it('keeps sections apart by namespace, and global sections shared', () => {
     const store = memoryStore();
@@ -58,6 +59,30 @@ describe('StorageManager', () => {
     expect(storage.set('practice', { a: 2 })).toBe(false);
     expect(store.data.get('lyr-practice')).toBe('{"a":1}');
     expect(told).toHaveBeenCalledWith('lyr-practice', expect.any(DOMException));
+  });
+
+  it.each([
+    ['an accepted write', false, (s: StorageManager) => s.set('practice', { a: 2 }), [['store', 'lyr-practice', '{"a":2}']]],
+    ['an accepted global write', false, (s: StorageManager) => s.setGlobal('settings', { b: 2 }), [['store', 'global-settings', '{"b":2}']]],
+    ['a refused write', true, (s: StorageManager) => s.set('practice', { a: 2 }), []],
+    ['a refused global write', true, (s: StorageManager) => s.setGlobal('settings', { b: 2 }), []],
+    ['a removal', false, (s: StorageManager) => s.clear('practice'), [['remove', 'lyr-practice', null]]],
+    ['a removal of a bare key', false, (s: StorageManager) => s.clearCompatible('expansion-path'), [['remove', 'expansion-path', null]]],
+  ])('tells the mirror of %s only once the device has done it', (_name, full, action, expected) => {
+    const store = memoryStore({ 'lyr-practice': '{"a":1}', 'global-settings': '{"b":1}', 'expansion-path': '"x"' });
+    const seen: unknown[][] = [];
+    const local = (name: string, namespace?: string | false) =>
+      store.getItem(namespace === false ? name : `${namespace ?? 'lyr'}-${name}`);
+    // Each call notes what the device holds under that key at the moment the mirror is asked.
+    const mirror: StorageMirror = {
+      store: (name, _value, _completion, namespace) => void seen.push(['store', namespace === 'global' ? `global-${name}` : `lyr-${name}`, local(name, namespace)]),
+      remove: (name, _completion, namespace) => void seen.push(['remove', namespace === false ? name : `lyr-${name}`, local(name, namespace)]),
+    };
+    const storage = new StorageManager(store, () => mirror);
+    store.full = full;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    action(storage);
+    expect(seen).toEqual(expected);
   });
 
   it('copies writes and removals to the mirror with the namespace rule, but not a whole clear', () => {

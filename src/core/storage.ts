@@ -1,7 +1,8 @@
 /**
  * Namespaced storage: named sections kept as JSON text under "namespace-name" keys of the device's
  * key/value store, global sections under "global-name", and the bare keys of earlier app versions. Every
- * write and removal is copied into the native preferences mirror when the bridge is present.
+ * write that the device accepted, and every removal, is copied into the native preferences mirror when the
+ * bridge is present.
  */
 import { Deferred } from './deferred';
 import { G } from './globals';
@@ -68,6 +69,11 @@ export class StorageManager {
     return this.read(this.key(name)) as T | undefined;
   }
 
+  /** A section's stored text as it is, JSON or not; null when the key does not exist. */
+  getText(name: string): string | null {
+    return this.store.getItem(this.key(name));
+  }
+
   getGlobal<T = unknown>(name: string): T | undefined {
     return this.read(`global-${name}`) as T | undefined;
   }
@@ -80,15 +86,20 @@ export class StorageManager {
     return value === undefined ? false : (value as T);
   }
 
-  /** Stores a section; false when the device refused the write. */
+  /**
+   * Stores a section; false when the device refused the write. The mirror gets only what the device kept,
+   * so after a refused write both copies still hold the previous value.
+   */
   set(name: string, value: unknown): boolean {
+    if (!this.write(this.key(name), value)) return false;
     this.mirrorCall((mirror, completion) => mirror.store(name, value, completion));
-    return this.write(this.key(name), value);
+    return true;
   }
 
   setGlobal(name: string, value: unknown): boolean {
+    if (!this.write(`global-${name}`, value)) return false;
     this.mirrorCall((mirror, completion) => mirror.store(name, value, completion, 'global'));
-    return this.write(`global-${name}`, value);
+    return true;
   }
 
   /** Removes one section, or with no name every key of the store (no mirror call then). */
@@ -97,13 +108,13 @@ export class StorageManager {
       this.store.clear();
       return;
     }
-    this.mirrorCall((mirror, completion) => mirror.remove(name, completion));
     this.store.removeItem(this.key(name));
+    this.mirrorCall((mirror, completion) => mirror.remove(name, completion));
   }
 
   clearCompatible(key: string): void {
-    this.mirrorCall((mirror, completion) => mirror.remove(key, completion, false));
     this.store.removeItem(key);
+    this.mirrorCall((mirror, completion) => mirror.remove(key, completion, false));
   }
 
   /** All entries as one JSON text: full key to parsed value. */

@@ -1,9 +1,7 @@
-/** The launcher's router and screens: the sub-app chooser and the one-time notice. */
-import { G } from '../core/globals';
-import { AppControllerBase, Controller, type RouteParameters, type RouteResult } from '../core/router';
-import { prompt } from '../core/prompt';
-import { platform } from '../platform';
-import type { SettingsManager } from './settings-manager';
+/** The launcher's router: the sub-app chooser, and the one-time notice while it is due. */
+import { G } from './globals';
+import { AppControllerBase, type RouteParameters, type RouteTarget } from '../core/router';
+import { LAUNCHER_HOME, LAUNCHER_NOTICE, LAUNCHER_ROUTES } from './routes';
 
 const NOTICE_PLATFORMS = ['ios'];
 /** The notice is shown only before this moment, in the device's local time. */
@@ -16,67 +14,19 @@ export function noticeEnd(): Date {
   return new Date(year, month - 1, day, hours, minutes, seconds);
 }
 
-function settings(): SettingsManager {
-  return G.SETTINGS_MANAGER as SettingsManager;
-}
-
-function lockPortrait(): void {
-  platform().bridge?.orientation?.lock('portrait');
-}
-
-export class HomeController extends Controller {
-  constructor() {
-    super('Home', 'landing-home');
-  }
-
-  override init(): void {
-    document.querySelectorAll<HTMLElement>('.interstitial').forEach((element) => (element.hidden = true));
-    settings().setInterstitial(true);
-    lockPortrait();
-    this.render({ theoryLink: settings().getTestDate() === null ? 'theory.html#testdate' : 'theory.html' });
-    if (settings().getAnalyticsStatus() === null) {
-      prompt({
-        title: null,
-        message: 'With your permission, usage information will be collected to help improve this app.',
-        dialog: true,
-        okLabel: 'Opt in',
-        noLabel: 'Opt out',
-        ok: (_event, dialog) => {
-          settings().setAnalyticsStatus(true);
-          dialog.close();
-        },
-        no: (_event, dialog) => {
-          settings().setAnalyticsStatus(false);
-          dialog.close();
-        },
-      });
-    }
-  }
-}
-
-export class InterstitialController extends Controller {
-  constructor() {
-    super('Interstitial', 'landing-interstitial');
-  }
-
-  override init(): void {
-    lockPortrait();
-    this.render();
-  }
-}
-
 export class AppController extends AppControllerBase {
   constructor() {
-    super({ viewPrefix: 'landing-', stopsVoice: false, parameterLimit: 1000 });
+    super({ viewPrefix: 'landing-', stopsVoice: false, parameterLimit: 1000, routes: LAUNCHER_ROUTES, fallback: LAUNCHER_HOME });
   }
 
   showInterstitial(now: Date = new Date()): boolean {
     const wholeSecond = Math.floor(now.getTime() / 1000) * 1000;
-    return NOTICE_PLATFORMS.includes(G.DEVICE_PLATFORM) && settings().getInterstitial() !== true && wholeSecond < noticeEnd().getTime();
+    return NOTICE_PLATFORMS.includes(G.DEVICE_PLATFORM) && G.SETTINGS_MANAGER.getInterstitial() !== true && wholeSecond < noticeEnd().getTime();
   }
 
-  protected createController(name: string, _parameters: RouteParameters): RouteResult {
-    if (name !== 'home' && this.showInterstitial()) return { controller: new InterstitialController(), view: 'interstitial' };
-    return { controller: new HomeController(), view: 'home' };
+  /** Every identifier is the chooser, reported as home; "home" itself is the way past the notice. */
+  protected override target(name: string, _parameters: RouteParameters): RouteTarget {
+    if (name !== 'home' && this.showInterstitial()) return { entry: LAUNCHER_NOTICE, view: 'interstitial' };
+    return { entry: LAUNCHER_HOME, view: 'home' };
   }
 }

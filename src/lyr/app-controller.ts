@@ -1,17 +1,16 @@
-/** The theory sub-app's router and its route table. */
+/** The theory sub-app's router. */
 import { featureDisabled } from './features';
-import { AppControllerBase, type RouteParameters, type RouteResult } from '../core/router';
-import { THEORY_ROUTES } from './routes';
-import { HomeController } from './screens/home';
+import { AppControllerBase, type RouteParameters, type RouteTarget } from '../core/router';
+import { THEORY_HOME, THEORY_ROUTES } from './routes';
 
 export class AppController extends AppControllerBase {
   constructor() {
-    super({ viewPrefix: 'lyr-', stopsVoice: true });
+    super({ viewPrefix: 'lyr-', stopsVoice: true, routes: THEORY_ROUTES, fallback: THEORY_HOME });
   }
 
-  protected createController(name: string, parameters: RouteParameters): RouteResult {
-    if (name === 'testdate' && featureDisabled('testDate')) return { controller: new HomeController() };
-    const factory = Object.hasOwn(THEORY_ROUTES, name) ? THEORY_ROUTES[name] : undefined;
-    return { controller: factory ? factory(parameters, this) : new HomeController() };
+  /** The test-date screen is switched off on some devices; they get the home screen. */
+  protected override target(name: string, parameters: RouteParameters): RouteTarget {
+    if (name === 'testdate' && featureDisabled('testDate')) return { entry: THEORY_HOME };
+    return super.target(name, parameters);
   }
 }

@@ -1,5 +1,5 @@
 /** Features switched off for given devices (platform "@" major version). */
-import { G } from '../core/globals';
+import { G } from './globals';
 
 export function featureDisabled(feature: string): boolean {
   const list = G.DISABLE_FEATURES[feature];

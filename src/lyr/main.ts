@@ -1,6 +1,6 @@
 /** The theory sub-app page. */
 import '../styles/app.css';
-import { G } from '../core/globals';
+import { G } from './globals';
 import { bootPage } from '../core/startup';
 import { AudioPlayer } from '../core/audio-player';
 import { platform } from '../platform';
@@ -8,7 +8,7 @@ import { SettingsManager } from './settings-manager';
 import { SaveManager } from './save-manager';
 import { TopicList } from './topics';
 import { AppController } from './app-controller';
-import './screens';
+
 
 void bootPage({
   kind: 'theory',

@@ -4,7 +4,7 @@ import { G } from '../core/globals';
 import { StorageManager } from '../core/storage';
 import { memoryStore } from '../core/test-support';
 import { addShippedFiles } from '../platform/shipped-files';
-import { Countdown } from './countdown';
+import { Countdown } from './engine/countdown';
 import { Question } from './question';
 import { SaveManager } from './save-manager';
 import { SettingsManager } from './settings-manager';

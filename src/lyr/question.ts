@@ -1,5 +1,5 @@
 /** One theory question as a test shows it: its answers, explanation, the user's choice and a flag. */
-import { G } from '../core/globals';
+import { G } from './globals';
 import { log } from '../core/log';
 import { readShippedJson } from '../platform/shipped-files';
 
@@ -7,6 +7,8 @@ interface AnswerFile {
   correct: boolean;
   text: string;
   graphic: string | false;
+  /** What a picture answer shows, for screen readers. */
+  alt?: string;
   voice?: string;
 }
 
@@ -16,7 +18,8 @@ export interface QuestionFile {
   category?: string;
   band?: string;
   ni_exempt: string;
-  question: { xref: string; text: string; graphic: string | false; prompt: string; voice: string };
+  /** `alt` says what the question's picture shows, for screen readers. */
+  question: { xref: string; text: string; graphic: string | false; alt?: string; prompt: string; voice: string };
   answers: AnswerFile[];
   explanation: { text: string; voice: string };
 }
@@ -31,6 +34,10 @@ export const ANSWER_LETTERS = ['a', 'b', 'c', 'd', 'e', 'f'];
 
 function picture(value: unknown): string | false {
   return typeof value === 'string' && value !== '' ? value : false;
+}
+
+function description(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
 }
 
 /** Reads and checks a question file; null when it is missing or not a usable question. */
@@ -52,6 +59,8 @@ export class QuestionAnswer {
     readonly correct: boolean,
     readonly text: string,
     readonly graphic: string | false,
+    /** The picture's description; empty when the file gives none. */
+    readonly alt: string = '',
   ) {}
 
   get letter(): string {
@@ -86,6 +95,8 @@ export class Question {
   xref = '';
   text = '';
   graphic: string | false = false;
+  /** The question picture's description; empty when the file gives none. */
+  graphicAlt = '';
   prompt = '';
   idVoice = '';
   group = '';
@@ -111,9 +122,12 @@ export class Question {
     this.xref = data.question.xref ?? '';
     this.text = data.question.text;
     this.graphic = picture(data.question.graphic);
+    this.graphicAlt = description(data.question.alt);
     this.prompt = data.question.prompt ?? '';
     this.idVoice = data.question.voice ?? '';
-    this.answers = data.answers.map((answer, index) => new QuestionAnswer(index, answer.correct === true, String(answer.text ?? ''), picture(answer.graphic)));
+    this.answers = data.answers.map(
+      (answer, index) => new QuestionAnswer(index, answer.correct === true, String(answer.text ?? ''), picture(answer.graphic), description(answer.alt)),
+    );
     this.explanation = { text: String(data.explanation?.text ?? ''), idVoice: data.explanation?.voice ?? '' };
     const clip = this.getVideo(this.id.split('_')[0]);
     if (clip) this.videoAvailable = clip.available;
@@ -190,7 +204,6 @@ export class Question {
   }
 
   getVideo(id: string): ClipEntry | undefined {
-    const catalogue = G.VIDEOLIST as { getVideo?(id: string): ClipEntry | undefined } | undefined;
-    return catalogue?.getVideo?.(id);
+    return G.VIDEOLIST?.getVideo(id);
   }
 }

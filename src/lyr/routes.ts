@@ -1,12 +1,21 @@
 /** The theory route table: screen identifiers to their controllers. */
-import type { Controller, RouteParameters } from '../core/router';
-import type { AppController } from './app-controller';
-
-export type RouteFactory = (parameters: RouteParameters, router: AppController) => Controller;
+import type { RouteTable } from '../core/router';
+import { HomeController } from './screens/home';
+import { PracticeLandingController } from './screens/practice-landing';
+import { PracticeTopicListController } from './screens/practice-topic-list';
+import { PracticeTopicTestController } from './screens/practice-topic-test';
+import { QuicktestController } from './screens/quicktest';
+import { MocktestLandingController } from './screens/mocktest-landing';
+import { MocktestController } from './screens/mocktest';
 
 /** Screens by identifier; any other identifier, the empty one included, gives the home screen. */
-export const THEORY_ROUTES: Record<string, RouteFactory> = {};
+export const THEORY_ROUTES: RouteTable = {
+  'practice-landing': () => new PracticeLandingController(),
+  'practice-topic-list': (parameters) => new PracticeTopicListController(parameters),
+  'practice-topic-test': (parameters) => new PracticeTopicTestController(parameters),
+  quicktest: () => new QuicktestController(),
+  'mocktest-landing': () => new MocktestLandingController(),
+  mocktest: () => new MocktestController(),
+};
 
-export function addRoutes(routes: Record<string, RouteFactory>): void {
-  Object.assign(THEORY_ROUTES, routes);
-}
+export const THEORY_HOME = () => new HomeController();

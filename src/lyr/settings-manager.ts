@@ -12,9 +12,17 @@ interface StoredSettings {
   [member: string]: unknown;
 }
 
+const DEFAULT_QUICKTEST_QUESTIONS = 10;
+
+/** A quick-test length: a whole number of 1 or more, as a number or its decimal text; else null. */
+function questionCount(value: unknown): number | null {
+  const count = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
+  return typeof count === 'number' && Number.isSafeInteger(count) && count >= 1 ? count : null;
+}
+
 export class SettingsManager extends RememberedAnalyticsChoice implements PageSettingsManager {
   voice = false;
-  quicktestQuestions = 10;
+  quicktestQuestions = DEFAULT_QUICKTEST_QUESTIONS;
   testDate: TestDate = null;
 
   constructor() {
@@ -30,12 +38,12 @@ export class SettingsManager extends RememberedAnalyticsChoice implements PageSe
   init(): void {
     const stored = this.stored();
     if (!stored) {
-      G.STORAGE?.set('settings', { voice: false, quicktestQuestions: 10, testDate: null });
+      G.STORAGE?.set('settings', { voice: false, quicktestQuestions: DEFAULT_QUICKTEST_QUESTIONS, testDate: null });
       return;
     }
     this.voice = stored.voice === true;
-    const count = Number.parseInt(String(stored.quicktestQuestions), 10);
-    this.quicktestQuestions = Number.isNaN(count) ? 10 : count;
+    // A length of 0, below 0 or with a fraction would compose an empty or broken quick test.
+    this.quicktestQuestions = questionCount(stored.quicktestQuestions) ?? DEFAULT_QUICKTEST_QUESTIONS;
     this.testDate = stored.testDate === undefined ? null : stored.testDate;
   }
 
@@ -56,9 +64,10 @@ export class SettingsManager extends RememberedAnalyticsChoice implements PageSe
     return this.quicktestQuestions;
   }
 
+  /** Ignores anything but a whole number of 1 or more (texts such as "20" included). */
   setQuicktestQuestionCount(value: number | string): void {
-    const count = Number.parseInt(String(value), 10);
-    if (Number.isNaN(count)) return;
+    const count = questionCount(value);
+    if (count === null) return;
     this.quicktestQuestions = count;
     this.update('quicktestQuestions', count);
   }

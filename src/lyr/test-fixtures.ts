@@ -1,6 +1,6 @@
 /** A small question bank in memory for the unit tests of the theory engine and screens. */
 import { addShippedFiles } from '../platform/shipped-files';
-import { G } from '../core/globals';
+import { G } from './globals';
 import { StorageManager } from '../core/storage';
 import { AnalyiticsManager } from '../core/analytics';
 import { Slider } from '../core/slider';

@@ -1,5 +1,5 @@
 /** The topics of the question bank in display order, with their question ids, study sections and figures. */
-import { G } from '../core/globals';
+import { G } from './globals';
 import { log } from '../core/log';
 import { readShippedJson, readShippedText } from '../platform/shipped-files';
 import type { SaveManager, ResultsSection, SessionRecord } from './save-manager';

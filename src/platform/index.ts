@@ -4,7 +4,7 @@
  */
 import type { KeyValueStore, NativeBridge, PageLocation } from './types';
 import { browserLocation, browserStore } from './web';
-import { chooseSimPhone, SimulatedPhone, type SimPhoneControl } from './simulated-phone';
+import { chooseSimPhone, SimulatedPhone, type SimPhoneControl } from './sim';
 
 export * from './types';
 
@@ -41,7 +41,7 @@ function createPlatform(): Platform {
     window.simPhone = phone.control();
     phone.start();
     // The developer's panel is loaded only where it was asked for, never in a page's first code.
-    if (settings.panel) void import('./sim-panel').then(({ showSimPanel }) => showSimPanel(phone.control()));
+    if (settings.panel) void import('./sim/panel').then(({ showSimPanel }) => showSimPanel(phone.control()));
   }
   return {
     bridge,

@@ -6,7 +6,7 @@ import { ConnectionsManager } from './connections';
 import { AvailabilityManager, type AvailabilityResult } from './availability';
 import { PermissionsManager } from './permissions';
 import { removeOpenDialog } from '../prompt';
-import { defaultSimSettings, SimulatedPhone } from '../../platform/simulated-phone';
+import { defaultSimSettings, SimulatedPhone } from '../../platform/sim';
 
 /** Lets the simulated phone's answers, each a later event, arrive. */
 const settle = async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { G } from '../../core/globals';
+import { G } from '../globals';
 import { addShippedFiles } from '../../platform/shipped-files';
 import type { BatteryStatusManager } from '../../core/device/battery';
 import { installBank, theoryPage } from '../test-fixtures';

@@ -1,9 +1,9 @@
 /** The theory home screen: progress in study, practice and mock tests, and the ways into each. */
 import '../../styles/screens.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { G } from '../../core/globals';
+import { G } from '../globals';
 import { CONFIG } from '../../core/config';
-import { Controller, registerTemplates } from '../../core/router';
+import { Controller } from '../../core/controller';
 import { footerMenu } from '../../core/chrome-templates';
 import { LAUNCHER_PAGE } from '../../core/chrome';
 import type { TopicList } from '../topics';
@@ -93,8 +93,8 @@ function tileView(tile: Tile): TemplateResult {
   </div>`;
 }
 
-registerTemplates({
-  'lyr-home': (figures: HomeFigures) => html`<div class="content home">
+export function homeView(figures: HomeFigures): TemplateResult {
+  return html`<div class="content home">
       <div class="home-brand">
         <a class="launcher-link" href="${LAUNCHER_PAGE}"
           ><img src="images/ui/launcher.svg" alt="All apps" width="40" height="40"
@@ -127,16 +127,19 @@ registerTemplates({
         )}
       </footer>
     </div>
-    ${footerMenu('theory', null)}`,
-});
+    ${footerMenu('theory', null)}`;
+}
 
 export class HomeController extends Controller {
+  /** Recomputed from storage on every visit. */
+  private readonly figures = homeFigures(G.TOPICLIST, G.SAVE_MANAGER);
+
   constructor() {
     super('Home', 'lyr-home');
   }
 
-  override init(): void {
-    this.render(homeFigures(G.TOPICLIST as TopicList, G.SAVE_MANAGER as unknown as SaveManager));
+  protected view(): TemplateResult {
+    return homeView(this.figures);
   }
 
   override renderCallback(): void {

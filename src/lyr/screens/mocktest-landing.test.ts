@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { G } from '../../core/globals';
+import { G } from '../globals';
 import { FADE_TIME } from '../../core/prompt';
 import type { AudioPlayer } from '../../core/audio-player';
 import { theoryPage } from '../test-fixtures';
@@ -72,7 +72,7 @@ describe('start of a mock test', () => {
 
   it('asks first, speaking the question when voice-over is on', () => {
     const { calls } = open(true);
-    expect(document.querySelector('.prompt-title')!.textContent!.trim()).toBe('');
+    expect(document.querySelector('.prompt-title')).toBeNull();
     expect(document.querySelector('.prompt-text')!.textContent).toBe(
       'In this mock test you will have 57 minutes to answer 50 multiple choice questions. A minimum of 43 correct answers is required to pass. Do you wish to proceed?',
     );

@@ -1,15 +1,14 @@
 /** The mock test landing screen: figures of earlier mock tests and the start of a new one. */
 import '../../styles/screens.css';
-import { html } from 'lit-html';
-import { G } from '../../core/globals';
-import { Controller, registerTemplates } from '../../core/router';
+import { html, type TemplateResult } from 'lit-html';
+import { G } from '../globals';
+import { Controller } from '../../core/controller';
 import { footerMenu, screenHeader } from '../../core/chrome-templates';
 import { prompt } from '../../core/prompt';
 import { audioItem, promptAudioSrc } from '../../core/audio-player';
 import { platform } from '../../platform';
 import type { SaveManager } from '../save-manager';
-import type { SettingsManager } from '../settings-manager';
-import { extrasLink, figureCell, progressBar, statisticsLink } from './practice-landing';
+import { extrasLink, figureCell, progressBar, statisticsLink } from './landing-parts';
 
 export const START_MESSAGE =
   'In this mock test you will have 57 minutes to answer 50 multiple choice questions. A minimum of 43 correct answers is required to pass. Do you wish to proceed?';
@@ -32,8 +31,8 @@ export function mockFigures(save: SaveManager): MockFigures {
 
 const VOICE_CLIPS = ['attention', 'startMockTest', 'yes', 'no'];
 
-registerTemplates({
-  'lyr-mocktest-landing': (data: MockFigures & { audioPath: string }) => html`${screenHeader('Mock test', { href: '#', label: 'Home' }, { href: '#mocktest-help', label: 'Help' })}
+export function mocktestLandingView(data: MockFigures, audioPath: string, start: () => void): TemplateResult {
+  return html`${screenHeader('Mock test', { href: '#', label: 'Home' }, { href: '#mocktest-help', label: 'Help' })}
     <div class="content landing-screen mocktest-landing">
       <section class="progress-section">
         <h2 class="section-heading" id="mocktest-progress-heading">Your progress</h2>
@@ -46,27 +45,27 @@ registerTemplates({
       ${statisticsLink('Analyse your mock test performance', '#mocktest-performance', data.taken > 0)}
       ${extrasLink('#extras-mocktest', 'Ready for the test? Find out what you should', 'know before and after taking the test.')}
       <div class="landing-actions">
-        <button type="button" class="button start-mocktest">Start mock test</button>
+        <button type="button" class="button start-mocktest" @click=${start}>Start mock test</button>
       </div>
-      <div class="screen-audio" hidden>${VOICE_CLIPS.map((name) => audioItem(name, promptAudioSrc(name, data.audioPath)))}</div>
+      <div class="screen-audio" hidden>${VOICE_CLIPS.map((name) => audioItem(name, promptAudioSrc(name, audioPath)))}</div>
     </div>
-    ${footerMenu('theory', 'Mock test')}`,
-});
+    ${footerMenu('theory', 'Mock test')}`;
+}
 
 export class MocktestLandingController extends Controller {
   constructor() {
     super('MocktestLanding', 'lyr-mocktest-landing');
   }
 
-  override init(): void {
-    const audioPath = typeof G.AUDIOPATH === 'string' ? G.AUDIOPATH : '';
-    this.render({ ...mockFigures(G.SAVE_MANAGER as unknown as SaveManager), audioPath });
-    this.listen('click', '.start-mocktest', () => this.start());
+  private readonly figures = mockFigures(G.SAVE_MANAGER);
+
+  protected view(): TemplateResult {
+    return mocktestLandingView(this.figures, G.AUDIOPATH ?? '', () => this.start());
   }
 
   private start(): void {
     const player = G.AUDIO_PLAYER;
-    if ((G.SETTINGS_MANAGER as SettingsManager | undefined)?.getVoiceStatus() === true) player?.play('startMockTest');
+    if (G.SETTINGS_MANAGER.getVoiceStatus()) player?.play('startMockTest');
     prompt({
       title: null,
       message: START_MESSAGE,

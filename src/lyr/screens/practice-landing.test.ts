@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { G } from '../../core/globals';
+import { G } from '../globals';
 import { installBank, theoryPage } from '../test-fixtures';
 import { TopicList } from '../topics';
 import { PracticeLandingController } from './practice-landing';

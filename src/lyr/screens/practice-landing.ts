@@ -1,39 +1,11 @@
 /** The practice landing screen: answered share and accuracy, and the ways into practice. */
 import '../../styles/screens.css';
 import { html, type TemplateResult } from 'lit-html';
-import { G } from '../../core/globals';
-import { Controller, registerTemplates } from '../../core/router';
+import { G } from '../globals';
+import { Controller } from '../../core/controller';
 import { footerMenu, screenHeader } from '../../core/chrome-templates';
 import type { TopicList } from '../topics';
-
-/** The landing screens' bar, filled to a percentage from 0 to 100. */
-export function progressBar(percent: number, labelledBy: string): TemplateResult {
-  const filled = Math.max(0, Math.min(100, percent));
-  return html`<div class="progress" role="progressbar" aria-labelledby="${labelledBy}" aria-valuemin="0" aria-valuemax="100"
-    aria-valuenow="${Math.round(filled)}">
-    <div class="progress-fill" style="width: ${filled}%"></div>
-  </div>`;
-}
-
-/** A large figure over its label; `unit` follows the figure in smaller type. */
-export function figureCell(name: string, value: string, unit: string, label: string): TemplateResult {
-  return html`<div class="figure-cell figure-${name}">
-    <span class="figure-value">${value}<span class="figure-unit">${unit}</span></span>
-    <span class="figure-label">${label}</span>
-  </div>`;
-}
-
-/** The way to the statistics; it leads nowhere while there is nothing to analyse. */
-export function statisticsLink(text: string, target: string, active: boolean): TemplateResult {
-  return active
-    ? html`<a class="info-link statistics-link" href="${target}"><strong>${text}</strong></a>`
-    : html`<a class="info-link statistics-link inactive" aria-disabled="true"><strong>${text}</strong></a>`;
-}
-
-/** A two-line link to an information page. */
-export function extrasLink(target: string, first: string, second: string): TemplateResult {
-  return html`<a class="info-link extras-link" href="${target}"><strong>${first}</strong><span>${second}</span></a>`;
-}
+import { extrasLink, figureCell, progressBar, statisticsLink } from './landing-parts';
 
 export type PracticeFigures = {
   answeredRatio: number;
@@ -50,8 +22,8 @@ export function practiceFigures(topics: TopicList): PracticeFigures {
   };
 }
 
-registerTemplates({
-  'lyr-practice-landing': (figures: PracticeFigures) => html`${screenHeader('Practice', { href: '#', label: 'Home' }, { href: '#practice-help', label: 'Help' })}
+export function practiceLandingView(figures: PracticeFigures): TemplateResult {
+  return html`${screenHeader('Practice', { href: '#', label: 'Home' }, { href: '#practice-help', label: 'Help' })}
     <div class="content landing-screen practice-landing">
       <section class="progress-section">
         <h2 class="section-heading" id="practice-progress-heading">Your progress</h2>
@@ -68,15 +40,17 @@ registerTemplates({
         <a class="button" href="#practice-videos">Practise videos</a>
       </nav>
     </div>
-    ${footerMenu('theory', 'Practice')}`,
-});
+    ${footerMenu('theory', 'Practice')}`;
+}
 
 export class PracticeLandingController extends Controller {
+  private readonly figures = practiceFigures(G.TOPICLIST);
+
   constructor() {
     super('PracticeLanding', 'lyr-practice-landing');
   }
 
-  override init(): void {
-    this.render(practiceFigures(G.TOPICLIST as TopicList));
+  protected view(): TemplateResult {
+    return practiceLandingView(this.figures);
   }
 }

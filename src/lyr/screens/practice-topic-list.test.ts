@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { G } from '../../core/globals';
+import { G } from '../globals';
 import { PANEL_TIME } from '../../core/choice-panel';
 import type { AudioPlayer } from '../../core/audio-player';
 import { installBank, theoryPage } from '../test-fixtures';
@@ -89,7 +89,7 @@ describe('"Start"', () => {
     const { start, screen } = show();
     start();
     expect(document.querySelector('.prompt-text')!.textContent).toBe('Please select one or more topics before continuing');
-    expect(document.querySelector('.prompt-title')!.textContent!.trim()).toBe('');
+    expect(document.querySelector('.prompt-title')).toBeNull();
     expect([...document.querySelectorAll('.prompt-buttons button')].map((b) => b.textContent)).toEqual(['OK']);
     expect(screen.querySelector('.choice-panel')).toBeNull();
   });

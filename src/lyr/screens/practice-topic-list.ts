@@ -1,16 +1,15 @@
 /** Topic selection for a practice session, with each topic's figures and the choice of questions. */
 import '../../styles/screens.css';
-import { html } from 'lit-html';
-import { G } from '../../core/globals';
-import { Controller, registerTemplates, type RouteParameters } from '../../core/router';
+import { html, type TemplateResult } from 'lit-html';
+import { G } from '../globals';
+import { Controller, type RouteParameters } from '../../core/controller';
 import { footerMenu, screenHeader } from '../../core/chrome-templates';
 import { prompt } from '../../core/prompt';
 import { openChoicePanel, type ChoicePanel } from '../../core/choice-panel';
-import { audioItem, promptAudioSrc, type AudioPlayer } from '../../core/audio-player';
+import { audioItem, promptAudioSrc } from '../../core/audio-player';
 import { platform } from '../../platform';
-import type { Topic, TopicList } from '../topics';
+import type { Topic } from '../topics';
 import type { SaveManager } from '../save-manager';
-import type { SettingsManager } from '../settings-manager';
 
 export type TopicColour = 'green' | 'orange' | 'red';
 
@@ -97,22 +96,20 @@ export function filterQuestionIds(topics: Topic[], filter: QuestionFilter, save:
 
 const VOICE_CLIPS = ['startPractise', 'allQuestions', 'incorrectlyAnswered', 'unansweredQuestions', 'incorrectAndUnanswered', 'cancel'];
 
-function audioPath(): string {
-  return typeof G.AUDIOPATH === 'string' ? G.AUDIOPATH : '';
+export interface TopicListActions {
+  toggle(id: number): void;
+  start(): void;
 }
 
-registerTemplates({
-  'lyr-practice-topic-list': (data: { rows: TopicRow[]; audioPath: string }) => html`${screenHeader('Select topics', {
-      href: '#practice-landing',
-      label: 'Practice',
-    })}
+export function practiceTopicListView(rows: TopicRow[], audioPath: string, actions: TopicListActions): TemplateResult {
+  return html`${screenHeader('Select topics', { href: '#practice-landing', label: 'Practice' })}
     <div class="content topic-list-screen">
       <p class="instruction" id="topic-list-instruction">Please select one or more topics and scroll down to start practising:</p>
       <ul class="topic-rows" aria-labelledby="topic-list-instruction">
-        ${data.rows.map(
+        ${rows.map(
           (row) => html`<li>
             <button type="button" class="topic-row ${row.colour} ${row.selected ? 'selected' : ''}" data-topic="${row.id}"
-              aria-pressed="${row.selected ? 'true' : 'false'}">
+              aria-pressed="${row.selected ? 'true' : 'false'}" @click=${() => actions.toggle(row.id)}>
               <span class="topic-check" aria-hidden="true"></span>
               <span class="topic-text">
                 <span class="topic-title">${row.title}</span>
@@ -125,15 +122,16 @@ registerTemplates({
           </li>`,
         )}
       </ul>
-      <button type="button" class="button start-practice">Start</button>
-      <div class="screen-audio" hidden>${VOICE_CLIPS.map((name) => audioItem(name, promptAudioSrc(name, data.audioPath)))}</div>
+      <button type="button" class="button start-practice" @click=${actions.start}>Start</button>
+      <div class="screen-audio" hidden>${VOICE_CLIPS.map((name) => audioItem(name, promptAudioSrc(name, audioPath)))}</div>
     </div>
-    ${footerMenu('theory', 'Practice')}`,
-});
+    ${footerMenu('theory', 'Practice')}`;
+}
 
 export class PracticeTopicListController extends Controller {
   private readonly selected = new Set<number>();
   private panel: ChoicePanel | null = null;
+  private rows: TopicRow[] = [];
 
   constructor(parameters: RouteParameters = {}) {
     super('PracticeTopicList', 'lyr-practice-topic-list');
@@ -141,30 +139,30 @@ export class PracticeTopicListController extends Controller {
     if (!Number.isNaN(preselect)) this.selected.add(preselect);
   }
 
-  private get topicList(): TopicList {
-    return G.TOPICLIST as TopicList;
-  }
-
-  private get player(): AudioPlayer | undefined {
+  private get player() {
     return G.AUDIO_PLAYER;
   }
 
   private voiceOn(): boolean {
-    return (G.SETTINGS_MANAGER as SettingsManager | undefined)?.getVoiceStatus() === true;
+    return G.SETTINGS_MANAGER.getVoiceStatus();
   }
 
   /** The topics shown here: every one but those kept out of practice. */
   private shownTopics(): Topic[] {
-    return this.topicList.topics.filter((topic) => !topic.excludePractice);
+    return G.TOPICLIST.topics.filter((topic) => !topic.excludePractice);
   }
 
   override init(): void {
-    const rows = this.shownTopics().map((topic) => topicRow(topic, this.selected.has(topic.id)));
+    // The figures are read once per visit; a tap only changes the selection.
+    this.rows = this.shownTopics().map((topic) => topicRow(topic, false));
     // A preselection that names no shown topic selects nothing.
-    for (const id of [...this.selected]) if (!rows.some((row) => row.id === id)) this.selected.delete(id);
-    this.render({ rows, audioPath: audioPath() });
-    this.listen('click', '.topic-row', (_event, row) => this.toggle(row));
-    this.listen('click', '.start-practice', () => this.start());
+    for (const id of [...this.selected]) if (!this.rows.some((row) => row.id === id)) this.selected.delete(id);
+    this.render();
+  }
+
+  protected view(): TemplateResult {
+    const rows = this.rows.map((row) => ({ ...row, selected: this.selected.has(row.id) }));
+    return practiceTopicListView(rows, G.AUDIOPATH ?? '', { toggle: (id) => this.toggle(id), start: () => this.start() });
   }
 
   override shutdown(): void {
@@ -180,13 +178,10 @@ export class PracticeTopicListController extends Controller {
     platform().location.setHash(`#practice-topic-test?q=${ids.join(',')}&s=${shuffle ? 'yes' : 'no'}`);
   }
 
-  private toggle(row: HTMLElement): void {
-    const id = Number(row.dataset.topic);
-    const selected = !this.selected.has(id);
-    if (selected) this.selected.add(id);
-    else this.selected.delete(id);
-    row.classList.toggle('selected', selected);
-    row.setAttribute('aria-pressed', selected ? 'true' : 'false');
+  private toggle(id: number): void {
+    if (this.selected.has(id)) this.selected.delete(id);
+    else this.selected.add(id);
+    this.redraw();
   }
 
   private start(): void {
@@ -216,7 +211,7 @@ export class PracticeTopicListController extends Controller {
           label: option.label,
           action: () => {
             this.player?.stopAll();
-            this.startTest(filterQuestionIds(topics, option.filter, G.SAVE_MANAGER as unknown as SaveManager), true);
+            this.startTest(filterQuestionIds(topics, option.filter, G.SAVE_MANAGER), true);
           },
         })),
         { label: 'Cancel', cancel: true, action: (panel: ChoicePanel) => this.cancel(panel) },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseSimPhone, defaultSimSettings } from './simulated-phone';
+import { chooseSimPhone, defaultSimSettings } from './settings';
 
 function session(entries: Record<string, string> = {}): Storage {
   const data = new Map(Object.entries(entries));

@@ -3,7 +3,7 @@
  * back key, background and foreground, device ready, the network and the battery.
  */
 import { html, render } from 'lit-html';
-import type { SimPhoneControl } from './simulated-phone';
+import type { SimPhoneControl } from './control';
 
 const NETWORKS = ['wifi', 'ethernet', '4g', '3g', '2g', 'cellular', 'unknown', 'none'];
 
