@@ -17,7 +17,7 @@ describe('launcher', () => {
     await expect(dialog.locator('.prompt-text').textContent()).resolves.toBe(
       'With your permission, usage information will be collected to help improve this app.',
     );
-    await expect(dialog.locator('.prompt-title').textContent()).resolves.toMatch(/^\s*$/);
+    expect(await dialog.locator('.prompt-title').count()).toBe(0);
     await dialog.getByRole('button', { name: answer }).click();
     await page.waitForSelector('.prompt-overlay', { state: 'detached' });
     expect(await storedGlobal(page)).toEqual({ interstitial: true, analytics: stored });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { TheoryGlobals } from '../src/lyr/globals';
 import { phoneCalls, settled, useBrowser } from './support/browser';
 
 const journey = useBrowser();
@@ -73,7 +74,7 @@ describe('moving between the pages', () => {
       Storage.prototype.setItem = () => {
         throw new DOMException('full', 'QuotaExceededError');
       };
-      (window.G!.SETTINGS_MANAGER as unknown as { setVoiceStatus(v: boolean): void }).setVoiceStatus(true);
+      (window.G as TheoryGlobals).SETTINGS_MANAGER.setVoiceStatus(true);
     });
     await expect(page.locator('.prompt-title').textContent()).resolves.toContain('Storage full');
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lyr-settings')!).voice)).toBe(false);

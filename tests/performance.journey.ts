@@ -1,3 +1,4 @@
+import type { TestFrameController } from '../src/lyr/engine/frame';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
@@ -27,7 +28,7 @@ async function takeMockTest(page: Page): Promise<{ compose: number; moves: numbe
   }
   await page.waitForTimeout(400);
   const moves = await longestTask(page);
-  await page.evaluate(() => (window.G!.TEST as unknown as { end(): void }).end());
+  await page.evaluate(() => (window.G!.CONTROLLER!.controller as TestFrameController).endTest());
   await page.waitForFunction(() => document.querySelector('#screens .result-title') !== null, undefined, { polling: 100 });
   await page.waitForTimeout(400);
   return { compose, moves, result: await longestTask(page) };

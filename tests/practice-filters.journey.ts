@@ -21,7 +21,7 @@ async function choose(page: Page, option: string): Promise<number> {
   await page.getByRole('button', { name: option, exact: true }).click();
   await page.waitForFunction(() => window.G!.CONTROLLER!.hash.startsWith('#practice-topic-test'));
   await front(page).locator('.question').waitFor();
-  return page.evaluate(() => (window.G!.TEST as unknown as { getQuestionsCount(): number }).getQuestionsCount());
+  return page.evaluate(() => (window.G as TheoryGlobals).TEST!.getQuestionsCount());
 }
 
 async function leave(page: Page): Promise<void> {
@@ -46,14 +46,14 @@ describe('topic practice through the question filters', () => {
 
     expect(await openPanel(page)).toEqual(['All questions', 'Unanswered questions', 'Incorrectly answered', 'Incorrect and unanswered', 'Cancel']);
     expect(await choose(page, 'Incorrectly answered')).toBe(1);
-    expect(await page.evaluate(() => (window.G!.TEST as unknown as { questionsId: string[] }).questionsId)).toEqual([wrong]);
+    expect(await page.evaluate(() => (window.G as TheoryGlobals).TEST!.questionsId)).toEqual([wrong]);
     // Leaving before any answer stores nothing and shows no result.
     await leave(page);
     await page.waitForFunction(() => window.G!.CONTROLLER!.hash === '#practice-landing');
 
     await openPanel(page);
     expect(await choose(page, 'Unanswered questions')).toBe(total - 2);
-    const unanswered = await page.evaluate(() => (window.G!.TEST as unknown as { questionsId: string[] }).questionsId);
+    const unanswered = await page.evaluate(() => (window.G as TheoryGlobals).TEST!.questionsId);
     expect(unanswered).not.toContain(right);
     expect(unanswered).not.toContain(wrong);
     await leave(page);

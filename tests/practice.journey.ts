@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { TheoryGlobals } from '../src/lyr/globals';
 import { settled, useBrowser } from './support/browser';
 import { answer, front, next, stored, title } from './support/test-run';
 
@@ -37,7 +38,7 @@ describe('practice', () => {
     await page.reload();
     await front(page).locator('.question').waitFor();
     expect(await title(page)).toBe('Question 1/20');
-    const ids = await page.evaluate(() => (window.G!.TEST as unknown as { questionsId: string[] }).questionsId);
+    const ids = await page.evaluate(() => (window.G as TheoryGlobals).TEST!.questionsId);
     expect(new Set(ids).size).toBe(20);
     expect(ids.every((id) => /^(AB|BB)\d{4}$/.test(id))).toBe(true);
   });
@@ -45,7 +46,7 @@ describe('practice', () => {
   it('runs a topic practice on the given ids in order, and its exit ends it with a result', async () => {
     const { page } = await journey.open('theory.html#practice-topic-test?q=AB0101,NOPE,BB0101,AB0102&s=no');
     await front(page).locator('.question').waitFor();
-    expect(await page.evaluate(() => (window.G!.TEST as unknown as { questionsId: string[] }).questionsId)).toEqual(['AB0101', 'BB0101', 'AB0102']);
+    expect(await page.evaluate(() => (window.G as TheoryGlobals).TEST!.questionsId)).toEqual(['AB0101', 'BB0101', 'AB0102']);
     await answer(page, true);
     await front(page).locator('.back-link').click();
     await expect(page.locator('.prompt-text').textContent()).resolves.toBe(

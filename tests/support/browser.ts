@@ -8,7 +8,8 @@ export interface Journey {
   baseURL: string;
   browser(): Browser;
   /** A new page in a new context (empty storage), with the console kept for inspection. */
-  open(path: string, options?: { time?: Date }): Promise<{ page: Page; context: BrowserContext; logs: string[] }>;
+  /** `touch` gives a phone's touch screen: taps and swipes come from a finger, as on a device. */
+  open(path: string, options?: { time?: Date; touch?: boolean; before?: (page: Page) => Promise<void>; started?: boolean }): Promise<{ page: Page; context: BrowserContext; logs: string[] }>;
 }
 
 export function useBrowser(): Journey {
@@ -34,15 +35,16 @@ export function useBrowser(): Journey {
     baseURL,
     browser: () => browser!,
     async open(path, options = {}) {
-      const context = await browser!.newContext({ viewport: { width: 390, height: 780 }, baseURL });
+      const context = await browser!.newContext({ viewport: { width: 390, height: 780 }, baseURL, hasTouch: options.touch, isMobile: options.touch });
       contexts.push(context);
       const page = await context.newPage();
+      await options.before?.(page);
       if (options.time) await page.clock.install({ time: options.time });
       const logs: string[] = [];
       page.on('console', (message) => logs.push(message.text()));
       page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
       await page.goto(new URL(path, baseURL).href);
-      await page.waitForSelector('html[data-started="true"]');
+      if (options.started !== false) await page.waitForSelector('html[data-started="true"]');
       return { page, context, logs };
     },
   };
@@ -56,4 +58,21 @@ export async function phoneCalls(page: Page) {
 /** Waits until the current screen's slide has ended. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('#screens > .screen').length === 1);
+}
+
+/**
+ * A finger drawn across the screen from one point to another, through the browser's own touch input, so
+ * that the page's touch-action rules decide who gets the gesture, as on a phone.
+ */
+export async function fingerSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
 }

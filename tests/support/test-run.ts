@@ -1,5 +1,6 @@
 /** Steps of a theory test as a learner takes them, for the journeys. */
 import type { Page } from 'playwright-core';
+import type { TheoryGlobals } from '../../src/lyr/globals';
 
 /** The screen now in front (the last one while a slide is still going on). */
 export const front = (page: Page) => page.locator('#screens > .screen').last();
@@ -7,7 +8,7 @@ export const front = (page: Page) => page.locator('#screens > .screen').last();
 /** Answers the question on screen, rightly or wrongly, and gives its id. */
 export async function answer(page: Page, rightly: boolean): Promise<string> {
   const { id, index } = await page.evaluate((right) => {
-    const test = window.G!.TEST as unknown as { getQuestion(): { id: string; answers: { correct: boolean }[] } };
+    const test = (window.G as TheoryGlobals).TEST!;
     const question = test.getQuestion();
     return { id: question.id, index: question.answers.findIndex((a) => a.correct === right) };
   }, rightly);
