@@ -3,13 +3,15 @@
  * against the built app served as `npm start` serves it. Ends with one summary line of all tests.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const reports = resolve(root, 'test-results');
 mkdirSync(reports, { recursive: true });
+// A report left by an earlier run must not be counted as this run's.
+for (const name of ['unit.json', 'journeys.json']) rmSync(resolve(reports, name), { force: true });
 const bin = (name) => resolve(root, 'node_modules', '.bin', name);
 
 let failedSteps = [];
@@ -26,9 +28,13 @@ function counts(file) {
   return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) };
 }
 
-step('Type check', bin('tsc'), ['--noEmit', '-p', '.']);
-step('Unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${reports}/unit.json`]);
-step('Content check', bin('tsx'), ['tools/check-content.ts']);
+// `--journeys`: only a fresh build and the browser journeys.
+const journeysOnly = process.argv.includes('--journeys');
+if (!journeysOnly) {
+  step('Type check', bin('tsc'), ['--noEmit', '-p', '.']);
+  step('Unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${reports}/unit.json`]);
+  step('Content check', bin('tsx'), ['tools/check-content.ts']);
+}
 const built = step('Build', bin('vite'), ['build', '--logLevel', 'warn']);
 
 const chromium = ensureChromium();
@@ -39,7 +45,7 @@ else if (built) {
   });
 }
 
-const unit = counts(`${reports}/unit.json`);
+const unit = journeysOnly ? { passed: 0, failed: 0 } : counts(`${reports}/unit.json`);
 const journeys = counts(`${reports}/journeys.json`);
 console.log('');
 if (failedSteps.length) console.log(`Failed steps: ${failedSteps.join(', ')}`);

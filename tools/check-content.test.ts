@@ -346,6 +346,15 @@ describe('checkContent', () => {
     { name: 'rule beyond the Highway Code', change: q((x) => (x.question.xref = 'HC r300-308')), file: Q, field: 'question.xref', says: /1 to 307/ },
     { name: 'question picture misnamed', change: q((x) => (x.question.graphic = 'sign.gif')), file: Q, field: 'question.graphic', says: /must be named AB0400\.gif/ },
     { name: 'question picture true', change: q((x) => (x.question.graphic = true)), file: Q, field: 'question.graphic', says: /false or a file name/ },
+    { name: 'description without a picture', change: q((x) => (x.question.alt = 'A red triangle')), file: Q, field: 'question.alt', says: /there is none/ },
+    { name: 'empty description', change: q((x) => (x.question.alt = ' ')), file: Q, field: 'question.alt', says: /empty/ },
+    {
+      name: 'answer description with markup',
+      change: (fx) => fx.question('AB0100', (x) => (x.answers[0].alt = 'A <b>blue</b> circle')),
+      file: 'json/questions/AB0100.json',
+      field: 'answers[0].alt',
+      says: /plain text/,
+    },
     {
       name: 'answer pictures on some answers only',
       change: (fx) => fx.question('AB0100', (x) => (x.answers[3].graphic = false)),

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html, render, type TemplateResult } from 'lit-html';
-import { AudioPlayer, audioItem, promptAudioSrc } from './audio-player';
+import { AudioPlayer, audioItem, promptAudioSrc, type VoicePrompt } from './audio-player';
 import { G } from './globals';
 import type { AnalyiticsManager } from './analytics';
 import { chooseSimPhone, defaultSimSettings, SimulatedPhone } from '../platform/sim';
@@ -27,7 +27,7 @@ function questionItems(id: string, { exempt = false, answers = 'text' as 'text' 
   ];
 }
 
-function prompts(...names: string[]): TemplateResult[] {
+function prompts(...names: VoicePrompt[]): TemplateResult[] {
   return names.map((name) => audioItem(name, promptAudioSrc(name, AUDIOPATH)));
 }
 

@@ -12,6 +12,9 @@ import { log } from './log';
 
 /** The spoken prompts the screens play or queue; each is the file "P-" + name + ".mp3". */
 export const VOICE_PROMPTS = [
+  'attention',
+  'yes',
+  'no',
   'startPractise',
   'allQuestions',
   'unansweredQuestions',
@@ -30,7 +33,7 @@ export const VOICE_PROMPTS = [
 export type VoicePrompt = (typeof VOICE_PROMPTS)[number];
 
 /** The file address of a spoken prompt in the voice-over directory. */
-export function promptAudioSrc(name: string, audioPath: string): string {
+export function promptAudioSrc(name: VoicePrompt, audioPath: string): string {
   return `${audioPath}P-${name}.mp3`;
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { G } from '../core/globals';
+import { G } from './globals';
 import { StorageManager } from '../core/storage';
 import { memoryStore } from '../core/test-support';
 import { addShippedFiles } from '../platform/shipped-files';
@@ -134,7 +134,7 @@ describe('TopicList', () => {
     const [first] = installBank([10, 10], [2, 3]);
     const list = new TopicList();
     expect([list.getAnswered('practice'), list.getAccuracyPercentage('practice')]).toEqual([0, '0%']);
-    const save = G.SAVE_MANAGER as unknown as SaveManager;
+    const save = G.SAVE_MANAGER;
     save.addQuestionResult('practice', '', first[0], false);
     save.addQuestionResult('practice', '', first[0], true);
     save.addQuestionResult('practice', '', first[1], false);

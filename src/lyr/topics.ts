@@ -30,7 +30,7 @@ function failure(path: string): void {
 }
 
 function store(): SaveManager {
-  return G.SAVE_MANAGER as unknown as SaveManager;
+  return G.SAVE_MANAGER;
 }
 
 export class TopicStudySection {

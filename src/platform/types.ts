@@ -7,8 +7,6 @@
 export type Ok<T> = (value: T) => void;
 export type Fail = (error: unknown) => void;
 
-export type DevicePlatformName = string;
-
 export interface DeviceInfo {
   /** Platform name as the device reports it ("Android", "iOS", "amazon-fireos", ...). */
   platform: string | null;

@@ -72,6 +72,7 @@ export function checkQuestionFile(ctx: CheckContext, listed: ListedQuestion): Qu
       }
       checkPicture(ctx, question, 'graphic', questionGraphic);
     }
+    checkDescription(question, typeof questionGraphic === 'string');
     const prompt = question.text('prompt');
     const expectedPrompt = isCaseStudy ? '' : ORDINARY_PROMPT;
     if (prompt !== undefined && form !== undefined && prompt !== expectedPrompt) {
@@ -127,12 +128,22 @@ function checkAnswers(ctx: CheckContext, r: FieldReader, id: string, answers: un
       }
       checkPicture(ctx, x.a, 'graphic', x.graphic);
     }
+    checkDescription(x.a, typeof x.graphic === 'string');
     if (x.text !== undefined) {
       // Pictured answers show no text; the others have nothing else to show.
       if (pictured === 0 && x.text.trim() === '') x.a.fault('text', 'must not be empty when the answer has no picture');
       if (hasMarkup(x.text)) x.a.fault('text', 'must be plain text, found markup');
     }
   });
+}
+
+/** A picture's description for screen readers (`alt`) is optional, plain text, and only beside a picture. */
+function checkDescription(r: FieldReader, pictured: boolean): void {
+  if (!r.has('alt')) return;
+  const alt = r.text('alt', { nonEmpty: true });
+  if (alt === undefined) return;
+  if (!pictured) r.fault('alt', 'describes a picture, but there is none');
+  else if (hasMarkup(alt)) r.fault('alt', 'must be plain text, found markup');
 }
 
 function expectName(r: FieldReader, field: string, expected: string): void {

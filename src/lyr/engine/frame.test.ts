@@ -116,8 +116,8 @@ describe('the test frame', () => {
 
   it('reports a passed mock test each time its result is shown', () => {
     const update = vi.fn();
-    open('#mocktest');
     G.FCM = { update };
+    open('#mocktest');
     const test = G.TEST!;
     test.options.minScore = 5;
     for (let n = 0; n < 5; n++) {

@@ -12,7 +12,7 @@ import { prompt, type PromptDialog } from '../../core/prompt';
 import { onSwipe } from '../../core/swipe';
 import { log } from '../../core/log';
 import type { SlideDirection } from '../../core/slider';
-import { audioItem, promptAudioSrc } from '../../core/audio-player';
+import { audioItem, promptAudioSrc, type VoicePrompt } from '../../core/audio-player';
 import { readShippedText } from '../../platform/shipped-files';
 import { openHighwayCode } from '../highway-code-link';
 import { applyTestDateMarkers, splitPageTitle, testDateEnabled } from '../pages';
@@ -34,10 +34,7 @@ import {
 } from './views';
 
 /** Spoken prompts the test registers when voice-over is on. */
-export const TEST_PROMPTS = ['practiceQuit', 'testQuit', 'videoClipQuit', 'timeout5minutes', 'timeout', 'answerFlaggedQuestions'];
-
-/** Back targets the test handles itself, without the router. */
-export const HANDLED_TARGETS = ['#mocktest-result', '#mocktest-review', '#mocktest-question', '#mocktest-explanation'] as const;
+export const TEST_PROMPTS: readonly VoicePrompt[] = ['practiceQuit', 'testQuit', 'videoClipQuit', 'timeout5minutes', 'timeout', 'answerFlaggedQuestions'];
 
 export type SubScreen =
   | { kind: 'question' }
@@ -65,6 +62,7 @@ export function theoryTestServices(): TestServices {
       pause: () => G.AUDIO_PLAYER?.pause(),
       resume: () => G.AUDIO_PLAYER?.resume(),
     },
+    push: G.FCM ?? null,
   };
 }
 
@@ -80,6 +78,7 @@ export abstract class TestFrameController extends Controller {
   sub: SubScreen = { kind: 'question' };
   /** How far the question was scrolled when the test was paused. */
   private pausedScroll = 0;
+  private readonly services = theoryTestServices();
 
   constructor(name: string) {
     super(name, 'lyr-test-frame');
@@ -110,7 +109,7 @@ export abstract class TestFrameController extends Controller {
           if (G.CONTROLLER) G.CONTROLLER.routeCallback = null;
         },
       },
-      theoryTestServices(),
+      this.services,
     );
     for (const id of ids) test.addQuestionId(id);
     this.test = test;
@@ -333,7 +332,7 @@ export abstract class TestFrameController extends Controller {
   viewResult(slide?: SlideDirection): void {
     this.show({ kind: 'result' }, slide);
     // Every showing of a passed mock test's result reports it again.
-    if (this.test?.result().passed) G.FCM?.update('mock_test_passed', new Date().toISOString().slice(0, 10));
+    if (this.test?.result().passed) this.services.push?.update('mock_test_passed', new Date().toISOString().slice(0, 10));
   }
 
   viewReview(slide?: SlideDirection): void {

@@ -71,12 +71,19 @@ export interface TestVoice {
   resume(): void;
 }
 
+/** The notification server's fields, as far as a passed mock test reports to it. */
+export interface TestPush {
+  update(field: string, value: string): void;
+}
+
 export interface TestServices {
   /** A question's file; null when it cannot be read. */
   readQuestion(id: string): QuestionFile | null;
   results: TestResultsStore | null;
   analytics: TestAnalytics | null;
   voice: TestVoice | null;
+  /** Told of a passed mock test each time its result is shown. */
+  push?: TestPush | null;
   random?: () => number;
 }
 

@@ -5,7 +5,7 @@ import { G } from '../globals';
 import { Controller } from '../../core/controller';
 import { footerMenu, screenHeader } from '../../core/chrome-templates';
 import { prompt } from '../../core/prompt';
-import { audioItem, promptAudioSrc } from '../../core/audio-player';
+import { audioItem, promptAudioSrc, type VoicePrompt } from '../../core/audio-player';
 import { platform } from '../../platform';
 import type { SaveManager } from '../save-manager';
 import { extrasLink, figureCell, progressBar, statisticsLink } from './landing-parts';
@@ -29,7 +29,7 @@ export function mockFigures(save: SaveManager): MockFigures {
   return { taken: results.length, last: String(results[results.length - 1].score), average: String(average), progress: average * 2 };
 }
 
-const VOICE_CLIPS = ['attention', 'startMockTest', 'yes', 'no'];
+const VOICE_CLIPS: readonly VoicePrompt[] = ['attention', 'startMockTest', 'yes', 'no'];
 
 export function mocktestLandingView(data: MockFigures, audioPath: string, start: () => void): TemplateResult {
   return html`${screenHeader('Mock test', { href: '#', label: 'Home' }, { href: '#mocktest-help', label: 'Help' })}

@@ -6,7 +6,7 @@ import { Controller, type RouteParameters } from '../../core/controller';
 import { footerMenu, screenHeader } from '../../core/chrome-templates';
 import { prompt } from '../../core/prompt';
 import { openChoicePanel, type ChoicePanel } from '../../core/choice-panel';
-import { audioItem, promptAudioSrc } from '../../core/audio-player';
+import { audioItem, promptAudioSrc, type VoicePrompt } from '../../core/audio-player';
 import { platform } from '../../platform';
 import type { Topic } from '../topics';
 import type { SaveManager } from '../save-manager';
@@ -94,7 +94,7 @@ export function filterQuestionIds(topics: Topic[], filter: QuestionFilter, save:
   return topics.flatMap((topic) => topic.getQuestionsId().filter(keep));
 }
 
-const VOICE_CLIPS = ['startPractise', 'allQuestions', 'incorrectlyAnswered', 'unansweredQuestions', 'incorrectAndUnanswered', 'cancel'];
+const VOICE_CLIPS: readonly VoicePrompt[] = ['startPractise', 'allQuestions', 'incorrectlyAnswered', 'unansweredQuestions', 'incorrectAndUnanswered', 'cancel'];
 
 export interface TopicListActions {
   toggle(id: number): void;
