@@ -91,6 +91,11 @@ export function openDialog(): { buttons: HTMLButtonElement[]; closing: boolean }
   return { buttons: [...open.element.querySelectorAll<HTMLButtonElement>('.prompt-buttons button')], closing: open.closing };
 }
 
+/** Whether this dialog is the one on show, and not fading out. */
+export function isShowing(dialog: PromptDialog): boolean {
+  return open !== null && open.settings === dialog && !open.closing;
+}
+
 export function prompt(options: Partial<PromptSettings> = {}): PromptDialog {
   removeOpenDialog();
   const settings = { ...DEFAULTS, ...options } as PromptDialog;
