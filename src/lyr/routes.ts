@@ -10,12 +10,21 @@ import { MocktestController } from './screens/mocktest';
 
 /** Screens by identifier; any other identifier, the empty one included, gives the home screen. */
 export const THEORY_ROUTES: RouteTable = {
+  // Study.
+
+  // Practice.
   'practice-landing': () => new PracticeLandingController(),
   'practice-topic-list': (parameters) => new PracticeTopicListController(parameters),
   'practice-topic-test': (parameters) => new PracticeTopicTestController(parameters),
   quicktest: () => new QuicktestController(),
+
+  // Mock test.
   'mocktest-landing': () => new MocktestLandingController(),
   mocktest: () => new MocktestController(),
+
+  // Progress.
+
+  // Extras, help, about and the post-test question.
 };
 
 export const THEORY_HOME = () => new HomeController();
