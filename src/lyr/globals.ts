@@ -15,6 +15,8 @@ export interface ClipLookup {
 /** The push-messaging service, as far as the theory screens report to it. */
 export interface PushFields {
   update(field: string, value: string): void;
+  resetToken?(): void;
+  registerToken?(force: boolean): void;
 }
 
 export interface TheoryGlobals extends CoreGlobals {
