@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { TheoryGlobals } from '../src/lyr/globals';
-import { phoneCalls, settled, useBrowser } from './support/browser';
+import { phoneCalls, settled, shown, useBrowser } from './support/browser';
 import { front, title } from './support/test-run';
 
 const journey = useBrowser();
@@ -11,8 +11,7 @@ const hash = (page: Page) => page.evaluate(() => location.hash);
 /** Taps a link or button of the screen in front with a finger and waits for the screen it leads to. */
 async function tapTo(page: Page, selector: string, to: string): Promise<void> {
   await front(page).locator(selector).first().tap();
-  await page.waitForFunction((target) => window.G!.CONTROLLER!.hash === target, to);
-  await settled(page);
+  await shown(page, to);
 }
 
 /** Taps the screen's back link and waits for the screen it names. */
@@ -214,7 +213,7 @@ describe('the post-test question', () => {
     await page.locator('.prompt').waitFor();
     await page.waitForTimeout(300);
     await page.getByRole('button', { name: 'Maybe later' }).tap();
-    await page.waitForFunction(() => window.G!.CONTROLLER!.hash === '');
+    await shown(page, '');
     await settled(page);
     expect(await page.locator('.prompt').count()).toBe(0);
   });
@@ -233,6 +232,6 @@ describe('the post-test question', () => {
     expect(await events(page)).toEqual(['failed_test']);
     await page.waitForTimeout(300);
     await page.getByRole('button', { name: 'Okay' }).tap();
-    await page.waitForFunction(() => window.G!.CONTROLLER!.hash === '#practice-landing');
+    await shown(page, '#practice-landing');
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fingerSwipe, settled, useBrowser } from './support/browser';
+import { fingerSwipe, settled, shown, useBrowser } from './support/browser';
 import { front, stored } from './support/test-run';
 
 const journey = useBrowser();
@@ -63,12 +63,12 @@ describe('studying a topic', () => {
     await onSection(page, 1);
     await expect(front(page).locator('.study-read-toggle').getAttribute('aria-pressed')).resolves.toBe('false');
     await front(page).locator('.back-link').tap();
-    await page.waitForFunction(() => window.G!.CONTROLLER!.hash === '#study-topic-section-list?id=0');
+    await shown(page, '#study-topic-section-list?id=0');
     await settled(page);
     const rows = front(page).locator('.section-row');
     expect(await rows.evaluateAll((all) => all.map((row) => (row.classList.contains('green') ? 'green' : 'red')))).toEqual(['green', 'red', 'red', 'red', 'red']);
     await front(page).locator('.back-link').tap();
-    await page.waitForFunction(() => window.G!.CONTROLLER!.hash === '#study-topic-list');
+    await shown(page, '#study-topic-list');
     await settled(page);
     await expect(front(page).locator('.study-row').first().locator('.topic-line').textContent()).resolves.toBe('1 out of 5 sections studied');
     await expect(front(page).locator('.study-row').first().locator('.study-percentage').textContent()).resolves.toMatch(/^20%/);
@@ -120,7 +120,7 @@ describe('studying a topic', () => {
     await expect(panel.locator('.choice-heading').textContent()).resolves.toBe("Well done, you've finished this section. What would you like to do next?");
     await page.waitForTimeout(700);
     await panel.getByRole('button', { name: 'Practise this topic' }).tap();
-    await page.waitForFunction(() => window.G!.CONTROLLER!.hash === '#practice-topic-list?id=0');
+    await shown(page, '#practice-topic-list?id=0');
     await settled(page);
     // The topic just read is preselected.
     await expect(front(page).locator('.topic-row').first().getAttribute('aria-pressed')).resolves.toBe('true');

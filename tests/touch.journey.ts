@@ -10,9 +10,6 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const [from, to] = direction === 'left' ? [320, 60] : [60, 320];
   await fingerSwipe(page, { x: from, y: 420 }, { x: to, y: 430 });
   await settled(page);
-  // The browser takes a tap that follows a swipe at once as part of that gesture; a learner's next tap
-  // comes later.
-  await page.waitForTimeout(600);
 }
 
 /** Two taps of one finger at the middle of an element, as quick as a double tap. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phoneCalls, settled, useBrowser } from './support/browser';
+import { phoneCalls, settled, shown, useBrowser } from './support/browser';
 import { front } from './support/test-run';
 
 const journey = useBrowser();
@@ -38,8 +38,7 @@ function storing(mocktest: object[], practice: object[] = []) {
 async function tapTo(page: Page, name: string, identifier: string): Promise<void> {
   await settled(page);
   await front(page).getByRole('link', { name, exact: true }).tap();
-  await page.waitForFunction((hash) => window.G!.CONTROLLER!.hash === hash, identifier);
-  await settled(page);
+  await shown(page, identifier);
 }
 
 /** Each result as the learner sees it: heading, text, outcome, and the colour of its mark and outcome. */

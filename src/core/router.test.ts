@@ -244,10 +244,10 @@ describe('routing', () => {
       screenChange();
       location.setHash('#graph?id=2');
       await tick();
-      expect(G.CONTROLLER!.controller!.name).toBe('home');
+      expect([G.CONTROLLER!.controller!.name, G.CONTROLLER!.loading]).toEqual(['home', true]);
       arrive!();
       await tick();
-      expect(G.CONTROLLER!.controller!.name).toBe('graph');
+      expect([G.CONTROLLER!.controller!.name, G.CONTROLLER!.loading]).toEqual(['graph', false]);
       expect(created.slice(-2)).toEqual(['graph {"id":"2"}', 'graph rendered']);
       expect(views).toEqual(['lyr-root', 'lyr-graph']);
       location.setHash('#test');

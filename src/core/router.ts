@@ -115,6 +115,8 @@ export class AppControllerBase extends ControllerManager {
   private restoring: string | null = null;
   /** Counts routings, so a screen whose code arrives after a later routing is dropped. */
   private sequence = 0;
+  /** True while the code of the screen being routed is on its way. */
+  loading = false;
 
   constructor(readonly options: RouterOptions) {
     super();
@@ -172,19 +174,24 @@ export class AppControllerBase extends ControllerManager {
     const reported = this.options.viewPrefix + (view ?? (name === '' ? 'root' : name));
     const context: RouteContext = { location, previous: (fallback) => this.previous(fallback) };
     const ticket = ++this.sequence;
+    this.loading = false;
     const show = (factory: RouteFactory): void => {
       this.show(factory, parameters, context, name);
       G.ANALYTICS?.trackView(reported);
     };
     if (typeof entry === 'function') return show(entry);
     if (entry.loaded) return show(entry.loaded);
+    this.loading = true;
     return entry.load().then(
       (factory) => {
-        if (ticket === this.sequence) show(factory);
+        if (ticket !== this.sequence) return;
+        this.loading = false;
+        show(factory);
       },
       (error) => {
         logError(`screen '${name}' could not be loaded`, error);
         if (ticket !== this.sequence) return;
+        this.loading = false;
         this.hash = before.hash;
         this.oldHash = before.oldHash;
         this.restoreLocation();

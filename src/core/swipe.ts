@@ -1,5 +1,7 @@
 /** Horizontal swipe gestures on an element, ended by the given signal. */
 const MIN_DISTANCE = 60;
+/** Movement after which a touch counts as sideways and the browser is kept from scrolling with it. */
+const SLOP = 10;
 
 export function onSwipe(element: HTMLElement, handlers: { left?: () => void; right?: () => void }, signal: AbortSignal): void {
   let start: { x: number; y: number; id: number } | null = null;
@@ -26,4 +28,26 @@ export function onSwipe(element: HTMLElement, handlers: { left?: () => void; rig
     { signal },
   );
   element.addEventListener('pointercancel', () => (start = null), { signal });
+  // A sideways finger is ours: left to the browser, its small vertical drift would start a scroll and a
+  // fling, and the learner's next tap would only stop that fling instead of pressing a button.
+  let touch: { x: number; y: number } | null = null;
+  element.addEventListener(
+    'touchstart',
+    (event) => {
+      const first = event.touches[0];
+      touch = event.touches.length === 1 && first ? { x: first.clientX, y: first.clientY } : null;
+    },
+    { signal, passive: true },
+  );
+  element.addEventListener(
+    'touchmove',
+    (event) => {
+      const first = event.touches[0];
+      if (!touch || !first || !event.cancelable) return;
+      const dx = Math.abs(first.clientX - touch.x);
+      const dy = Math.abs(first.clientY - touch.y);
+      if (dx > SLOP && dx > dy) event.preventDefault();
+    },
+    { signal, passive: false },
+  );
 }

@@ -76,3 +76,9 @@ export async function fingerSwipe(page: Page, from: { x: number; y: number }, to
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
+
+/** Waits until the screen of this location is on show, its code loaded and its slide ended. */
+export async function shown(page: Page, location: string): Promise<void> {
+  await page.waitForFunction((hash) => window.G!.CONTROLLER!.hash === hash && !window.G!.CONTROLLER!.loading, location);
+  await settled(page);
+}
