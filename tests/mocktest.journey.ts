@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { TheoryGlobals } from '../src/lyr/globals';
 import { settled, useBrowser } from './support/browser';
 import { answer, front, next, stored, title } from './support/test-run';
 
@@ -123,18 +124,24 @@ describe('mock test', () => {
     await answer(page, true);
     await next(page);
     await answer(page, true);
+    // From here the page's time moves only when told, so the clock's figures do not depend on the machine's load.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    const before = await page.evaluate(() => (window.G as TheoryGlobals).TEST!.countdown!.time);
     await page.clock.runFor(5_000);
     await front(page).locator('.footer-menu a, .back-link').first().click();
     await expect(page.locator('.prompt-text').textContent()).resolves.toBe('Are you sure you wish to exit the test? Your progress will be lost!');
+    await page.clock.runFor(300);
     await page.getByRole('button', { name: 'No', exact: true }).click();
-    await page.clock.runFor(2_000);
+    await page.clock.runFor(1_700);
     await page.waitForSelector('.prompt-overlay', { state: 'detached' });
     expect(await title(page)).toBe('Question 2/50');
     expect(await page.evaluate(() => location.hash)).toBe('#mocktest');
-    await expect(front(page).locator('.test-clock').textContent()).resolves.toBe('Time remaining: 56:53');
+    const left = before - 7;
+    await expect(front(page).locator('.test-clock').textContent()).resolves.toBe(`Time remaining: ${Math.floor(left / 60)}:${String(left % 60).padStart(2, '0')}`);
     expect(await front(page).locator('.answer.selected').count()).toBe(1);
 
     await front(page).locator('.back-link').click();
+    await page.clock.runFor(300);
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await page.clock.runFor(1_000);
     await page.waitForFunction(() => window.G!.CONTROLLER!.hash === '#mocktest-landing');

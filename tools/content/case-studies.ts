@@ -2,7 +2,8 @@
 // their clip, so each clip needs its scene (what happens, second by second, from which the questions
 // and the clip are made) and a poster, and the questions have to name the scene they are about.
 import path from 'node:path';
-import { type CheckContext, type FileRef, WHOLE_FILE, contentFile, isFile, isJpegBytes, readHead, readObject } from './shared';
+import { CASE_STUDY_DURATION, reportSceneFaults } from '../scene-render/validate';
+import { type CheckContext, type FileRef, WHOLE_FILE, contentFile, isFile, isJpegBytes, isRecord, readHead, readJson } from './shared';
 import type { QuestionInfo } from './question-files';
 import { idForm, questionFileName, topicFileName } from './topic-files';
 import { VMC_FILEPATH } from './topic-list';
@@ -59,43 +60,15 @@ function checkMembership(ctx: CheckContext, ids: (string | undefined)[]): void {
   }
 }
 
-/** Checks a clip's scene file; gives its title when it is usable. */
+/** Checks a clip's scene file with the scene renderer's own checks; gives its title when it has one. */
 function checkScene(ctx: CheckContext, input: CaseStudyInput, clip: string): string | undefined {
   const abs = path.join(input.sceneDir, `${clip}.json`);
   const ref: FileRef = { abs, name: path.relative(input.repoRoot, abs).split(path.sep).join('/') };
-  const r = readObject(ctx.faults, ref);
-  if (!r) return undefined;
-  const id = r.text('id');
-  if (id !== undefined && id !== clip) r.fault('id', `must be "${clip}", found "${id}"`);
-  const title = r.text('title', { nonEmpty: true });
-  let duration = r.whole('duration');
-  if (duration === 0) {
-    r.fault('duration', 'must be a positive number of seconds');
-    duration = undefined;
-  }
-  const timeline = r.array('timeline');
-  if (!timeline) return title;
-
-  const described = new Set<number>();
-  timeline.forEach((value, index) => {
-    const t = r.element('timeline', index, value);
-    if (!t) return;
-    t.text('description', { nonEmpty: true });
-    const second = t.whole('second');
-    if (second === undefined) return;
-    if (duration !== undefined && second >= duration) {
-      t.fault('second', `${second} lies beyond the clip's last second ${duration - 1}`);
-    } else if (described.has(second)) {
-      t.fault('second', `second ${second} is described twice`);
-    }
-    described.add(second);
-  });
-  if (duration !== undefined) {
-    const missing: number[] = [];
-    for (let s = 0; s < duration; s++) if (!described.has(s)) missing.push(s);
-    if (missing.length > 0) r.fault('timeline', `seconds not described: ${ranges(missing)}`);
-  }
-  return title;
+  const json = readJson(ctx.faults, ref);
+  if (json === undefined) return undefined;
+  reportSceneFaults(ctx.faults, ref.name, json, { duration: CASE_STUDY_DURATION, id: clip });
+  const title = isRecord(json) ? json.title : undefined;
+  return typeof title === 'string' && title.trim() !== '' ? title : undefined;
 }
 
 function checkPoster(ctx: CheckContext, clip: string): void {
@@ -106,17 +79,4 @@ function checkPoster(ctx: CheckContext, clip: string): void {
   }
   const head = readHead(ref.abs, 3);
   if (!head || !isJpegBytes(head)) ctx.faults.add(ref.name, WHOLE_FILE, 'not a JPEG file');
-}
-
-/** "0, 3-5, 9" from ascending numbers. */
-function ranges(numbers: number[]): string {
-  const parts: string[] = [];
-  let i = 0;
-  while (i < numbers.length) {
-    let j = i;
-    while (j + 1 < numbers.length && numbers[j + 1] === (numbers[j] ?? 0) + 1) j++;
-    parts.push(i === j ? `${numbers[i]}` : `${numbers[i]}-${numbers[j]}`);
-    i = j + 1;
-  }
-  return parts.join(', ');
 }

@@ -191,6 +191,21 @@ export class FieldReader {
     return isWholeNumber(value) ? value : this.wrong(name, 'a whole number');
   }
 
+  /** Any finite number, negative and fractional ones included. */
+  number(name: string): number | undefined {
+    const value = this.obj[name];
+    return typeof value === 'number' && Number.isFinite(value) ? value : this.wrong(name, 'a number');
+  }
+
+  /** A text that must be one of a closed set of words. */
+  oneOf<T extends string>(name: string, allowed: readonly T[]): T | undefined {
+    const value = this.text(name);
+    if (value === undefined) return undefined;
+    if ((allowed as readonly string[]).includes(value)) return value as T;
+    this.fault(name, `must be ${allowed.map((a) => JSON.stringify(a)).join(', ').replace(/, ([^,]*)$/, ' or $1')}, found ${JSON.stringify(value)}`);
+    return undefined;
+  }
+
   wholeOrNull(name: string): number | null | undefined {
     const value = this.obj[name];
     return value === null || isWholeNumber(value) ? value : this.wrong(name, 'a whole number or null');
