@@ -21,6 +21,8 @@ export const CONFIG = {
   storeAddressIos: setting('VITE_STORE_ADDRESS_IOS', 'https://apps.apple.com/gb/app/'),
   /** Android application id of the sibling hazard perception app. */
   hazardAppIdAndroid: setting('VITE_HAZARD_APP_ID_ANDROID', 'com.korvel.hazardperception'),
+  /** The outside page that finds a driving test centre, linked from the extras menu. */
+  testCentreFinder: setting('VITE_TEST_CENTRE_FINDER', 'https://www.example.com/find-test-centre'),
   /** The maker's profile pages, linked from the home screens. */
   social: {
     instagram: setting('VITE_SOCIAL_INSTAGRAM', 'https://www.example.com/instagram'),

@@ -6,10 +6,10 @@ import { Controller } from '../../../core/controller';
 import { parseIdentifier } from '../../../core/router';
 import { footerMenu, screenHeader, type HeaderLink } from '../../../core/chrome-templates';
 
-const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
+import { CONFIG } from '../../../core/config';
 
-/** The test-centre finder, set at build time (VITE_TEST_CENTRE_FINDER). */
-export const TEST_CENTRE_FINDER = env.VITE_TEST_CENTRE_FINDER || 'https://www.example.com/find-test-centre';
+/** The test-centre finder, set at build time. */
+export const TEST_CENTRE_FINDER = CONFIG.testCentreFinder;
 
 /** A menu entry: a link to a screen or an outside page, or the share control. */
 export type MenuEntry = { text: string; href: string } | { text: string; share: true };
