@@ -8,6 +8,7 @@ import { CASE_STUDY_CLIPS, caseStudyIds } from './content/case-studies';
 import { checkContent } from './content/check';
 import { THEORY_PAGES, markerFaults } from './content/pages';
 import { explanationMarkupFaults, xrefFaults } from './content/question-files';
+import { smallScene } from './scene-render/test-scene';
 
 // The fixture is a small but complete content set held in memory, keyed by path inside a repository
 // folder ("public/..." for content, "tools/scenes/..." for scenes); each case changes one thing in it.
@@ -130,12 +131,7 @@ function validFixture(): Fixture {
   const vmc: Json[] = [];
   for (const clip of CASE_STUDY_CLIPS) {
     const scene = `Scene of ${clip}`;
-    fx.setJson(`tools/scenes/${clip}.json`, {
-      id: clip,
-      title: scene,
-      duration: 3,
-      timeline: [0, 1, 2].map((second) => ({ second, description: `Moment ${second}.` })),
-    });
+    fx.setJson(`tools/scenes/${clip}.json`, { ...smallScene({ id: clip }), title: scene });
     fx.set(`public/images/video/${clip.toLowerCase()}.jpg`, JPEG);
     for (const id of caseStudyIds(clip)) {
       vmc.push({ id, category: 'vmc' });
@@ -497,14 +493,15 @@ describe('checkContent', () => {
       field: 'topic',
       says: /A wet roundabout/,
     },
-    { name: 'duration zero', change: scene('VM2053', (s) => (s.duration = 0)), file: 'tools/scenes/VM2053.json', field: 'duration', says: /positive/ },
+    { name: 'duration zero', change: scene('VM2053', (s) => (s.duration = 0)), file: 'tools/scenes/VM2053.json', field: 'duration', says: /from 20 to 40 seconds/ },
+    { name: 'duration beyond a case study', change: scene('VM2053', (s) => (s.duration = 60)), file: 'tools/scenes/VM2053.json', field: 'duration', says: /from 20 to 40 seconds, found 60/ },
     { name: 'duration fractional', change: scene('VM2053', (s) => (s.duration = 2.5)), file: 'tools/scenes/VM2053.json', field: 'duration', says: /whole number/ },
     { name: 'timeline with a gap', change: scene('VM2067', (s) => s.timeline.splice(1, 1)), file: 'tools/scenes/VM2067.json', field: 'timeline', says: /not described: 1$/ },
     {
       name: 'timeline beyond the clip',
-      change: scene('VM2067', (s) => s.timeline.push({ second: 3, description: 'After the end.' })),
+      change: scene('VM2067', (s) => s.timeline.push({ second: 20, description: 'After the end.' })),
       file: 'tools/scenes/VM2067.json',
-      field: 'timeline[3].second',
+      field: 'timeline[20].second',
       says: /beyond/,
     },
     {
@@ -521,6 +518,14 @@ describe('checkContent', () => {
       field: 'timeline[0].description',
       says: /empty/,
     },
+    {
+      name: 'scene that cannot be drawn',
+      change: scene('VM2063', (s) => (s.actors[1].path[1].x = 'left')),
+      file: 'tools/scenes/VM2063.json',
+      field: 'actors[1].path[1].x',
+      says: /must be a number, found "left"/,
+    },
+    { name: 'scene not an object', change: (fx) => fx.set('tools/scenes/VM2063.json', '[]'), file: 'tools/scenes/VM2063.json', field: '(file)', says: /one JSON object/ },
     { name: 'poster missing', change: (fx) => fx.remove('public/images/video/vm2016.jpg'), file: 'images/video/vm2016.jpg', field: '(file)', says: /missing/ },
     { name: 'poster not a JPEG by its bytes', change: (fx) => fx.set('public/images/video/vm2071.jpg', GIF()), file: 'images/video/vm2071.jpg', field: '(file)', says: /not a JPEG/ },
   ];

@@ -32,7 +32,7 @@ const SCENE_DIR = join(HERE, 'scenes');
 const OUT_DIR = join(HERE, '..', 'public', 'images', 'video');
 const JPEG_QUALITY = 86;
 
-export function encodeJpeg(rgba: Buffer): Buffer {
+function encodeJpeg(rgba: Buffer): Buffer {
   return Buffer.from(jpeg.encode({ data: rgba, width: FRAME_WIDTH, height: FRAME_HEIGHT }, JPEG_QUALITY).data);
 }
 

@@ -1,9 +1,10 @@
+// Actors: vehicles built from boxes, people and animals as upright figures.
 import { boxCorners, drawBox, faceRect } from './boxes';
 import { depthOf, pathD, projectPoly } from './camera';
 import { dist2, fwdOf, headingOf, rad, rightOf, type V3 } from './geometry';
 import type { Item, Painter } from './painter';
 import { blinkLit, positionAt, signalOn, type Pose } from './sampling';
-import { type Actor, type XY } from './scene';
+import type { Actor, XY } from './scene';
 
 export interface ActorView {
   a: Actor;

@@ -1,7 +1,8 @@
+// Boxes: vehicles, buildings, hedges and barriers are drawn as oriented boxes with shaded faces.
 import { depthOf, dot, type Camera } from './camera';
 import { fwdOf, rightOf, type V3 } from './geometry';
 import type { Painter } from './painter';
-import { type XY } from './scene';
+import type { XY } from './scene';
 
 export interface BoxFaces {
   top?: string;

@@ -1,5 +1,6 @@
+// The camera and projection of world points onto the picture.
 import { fwdOf, rad, rightOf, type V3 } from './geometry';
-import { type Pose } from './sampling';
+import type { Pose } from './sampling';
 
 // The picture is drawn in a 640 x 360 frame; rasterising scales it to the size wanted.
 export const W = 640;

@@ -1,4 +1,5 @@
-import { type Scene } from './scene';
+// Colour and light: the palette helpers and what the scene's weather and time of day do to every surface.
+import type { Scene } from './scene';
 
 export type RGB = [number, number, number];
 export function hex(c: string): RGB {

@@ -1,4 +1,5 @@
-import { type XY } from './scene';
+// Small geometry helpers on the road plane: headings, polylines, strips along an axis.
+import type { XY } from './scene';
 
 export type V3 = [number, number, number];
 export const rad = (d: number): number => (d * Math.PI) / 180;

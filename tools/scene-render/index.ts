@@ -11,8 +11,15 @@
  * frame, and rain from the scene id and the frame's time in 1/25 s steps, so one frame always
  * renders the same.
  *
- * Speed, measured on 2025-05-04 over the nine case-study scenes, 25 frames each at 640 x 360:
- * frameSvg plus rasterising takes 46 ms a frame on average (19 to 101 ms), nearly all of it in resvg.
+ * Speed, measured on 2026-12-24 (Node 20, one thread) over 450 frames of the nine case-study scenes
+ * at 640 x 360, both views: one frame takes about 30 ms on average, frameSvg and resvg together
+ * (median 28 ms, from 15 ms for a bare rural road to 95 ms for the rainy night high street); about
+ * 7 ms of it is building the SVG, the rest rasterising. A 40-second clip at 25 fps is some 30 s of work.
+ *
+ *   frameSvg(scene, seconds, view)                  SVG text of one moment, 640 x 360
+ *   frameRgba(scene, seconds, view, width, height)  the same as raw RGBA pixels for an encoder
+ *   posterSvg(scene)                                the frame the scene's `poster` names
+ *   sceneFaults / reportSceneFaults / loadScene     the scene checks, shared with the content checker
  */
 export type * from './scene';
 export { frameSvg, posterSvg, type FrameView } from './frame';

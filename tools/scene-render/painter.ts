@@ -1,7 +1,8 @@
+// The picture being built: ground layers, solid things to be sorted by depth, overlays and gradients.
 import { NEAR, pathD, projectCam, projectPoly, toCam, type Camera } from './camera';
 import { css, hex, mix, scale, type Environment, type RGB } from './colour';
 import { type V3 } from './geometry';
-import { type XY } from './scene';
+import type { XY } from './scene';
 
 export interface Item {
   depth: number;

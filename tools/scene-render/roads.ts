@@ -1,8 +1,9 @@
+// Road surfaces and markings, all flat on the ground.
 import { depthOf } from './camera';
 import { css, mix, scale, type RGB } from './colour';
 import { along, circlePoly, dist2, fwdOf, headingOf, offsetPath, polyLength, rightOf, stripPoly } from './geometry';
 import { escapeXml, type Painter } from './painter';
-import { type Carriageway, type Roadside, type Scene, type XY } from './scene';
+import type { Carriageway, Roadside, Scene, XY } from './scene';
 
 export const ASPHALT: RGB = [84, 87, 91];
 export const WET_ASPHALT: RGB = [52, 55, 60];

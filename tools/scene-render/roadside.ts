@@ -1,10 +1,11 @@
+// Roadside things: buildings, hedges, trees, railings, barriers and street lights.
 import { boxCorners, drawBox, faceAt, faceRect, type Face, type FaceName } from './boxes';
 import { depthOf, pathD, projectPoly } from './camera';
 import { along, circlePoly, fwdOf, polyLength, rightOf, type V3 } from './geometry';
 import type { Painter } from './painter';
 import { mulberry, sceneRandom } from './random';
 import { carriagewayById, carriagewayWidth } from './roads';
-import { type Roadside, type Scene, type XY } from './scene';
+import type { Roadside, Scene, XY } from './scene';
 
 export function roadsideSolids(pt: Painter, s: Scene): void {
   for (const r of s.road.roadside ?? []) {

@@ -1,5 +1,6 @@
+// Sampling the scene at one moment: where each actor is, which signals are on, what state each device is in.
 import { dist2, headingOf } from './geometry';
-import { type Actor, type Device, type Keyframe, type XY } from './scene';
+import type { Actor, Device, Keyframe, XY } from './scene';
 
 export interface Pose {
   x: number;

@@ -1,3 +1,5 @@
+// The scene file format (tools/scenes/README.md) as types. Files are checked by validate.ts before
+// anything is drawn, so the drawing code can trust these shapes.
 export interface XY {
   x: number;
   y: number;

@@ -1,8 +1,9 @@
+// Signs and signals: sign faces, and devices whose lamps and booms follow their states.
 import { boxCorners, drawBox } from './boxes';
 import { fwdOf, headingOf, rad, rightOf, type V3 } from './geometry';
 import { escapeXml, type Painter } from './painter';
 import { flashLit, stateAt } from './sampling';
-import { type Device, type Sign } from './scene';
+import type { Device, Sign } from './scene';
 
 export function signFace(pt: Painter, sg: Sign): void {
   const post = pt.screen([sg.x, sg.y, 0]);

@@ -1,3 +1,4 @@
+// Sky, distant country, weather and the driver's seat.
 import { H, W } from './camera';
 import { css, hex, mix, scale } from './colour';
 import { rad } from './geometry';
@@ -5,7 +6,7 @@ import type { Painter } from './painter';
 import { frameRandom, sceneRandom } from './random';
 import { GRASS } from './roads';
 import { signalOn } from './sampling';
-import { type Actor, type Scene } from './scene';
+import type { Actor, Scene } from './scene';
 
 /** Screen x of a bearing on the horizon, or undefined when it is far out of view. */
 function bearingX(pt: Painter, bearingDeg: number): number | undefined {
@@ -16,8 +17,8 @@ function bearingX(pt: Painter, bearingDeg: number): number | undefined {
 
 // Clouds and hills stand at fixed bearings all round the horizon, so that they stay where they are in
 // the world while the camera car turns, and only the camera's heading moves them across the picture.
-const CLOUDS_ALL_ROUND = 72;
-const HAZE_BANDS_ALL_ROUND = 40;
+const CLOUDS_ALL_ROUND = 60;
+const HAZE_BANDS_ALL_ROUND = 32;
 
 function clouds(pt: Painter, sceneId: string, hy: number): string {
   const env = pt.env;
