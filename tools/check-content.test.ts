@@ -8,6 +8,9 @@ import { CASE_STUDY_CLIPS, caseStudyIds } from './content/case-studies';
 import { checkContent } from './content/check';
 import { THEORY_PAGES, markerFaults } from './content/pages';
 import { explanationMarkupFaults, xrefFaults } from './content/question-files';
+import { HAZARD_CLIP_IDS, VIDEO_PACKS, jsonText, videoList } from './content/video-catalogue';
+import { hazardDuration, scoringFileText } from './scene-render/hazard';
+import { smallHazardScene } from './scene-render/test-hazard-scene';
 import { smallScene } from './scene-render/test-scene';
 
 // The fixture is a small but complete content set held in memory, keyed by path inside a repository
@@ -172,6 +175,31 @@ function validFixture(): Fixture {
   return fx;
 }
 
+const hazardFiles = new Map<string, { scene: string; scoring: string }>();
+
+/** Adds hazard scenes with the scoring files the generator writes for them. */
+function withHazardClips(fx: Fixture, ids: readonly string[]): Fixture {
+  for (const id of ids) {
+    let files = hazardFiles.get(id);
+    if (!files) {
+      const scene = smallHazardScene({ id, duration: hazardDuration(id) });
+      files = { scene: JSON.stringify(scene, null, 2), scoring: scoringFileText(scene) };
+      hazardFiles.set(id, files);
+    }
+    fx.set(`tools/scenes/hazard/${id}.json`, files.scene);
+    fx.set(`public/json/videos/${id}.json`, files.scoring);
+  }
+  return fx;
+}
+
+/** Every clip with its scene, and the catalogue written from them. */
+function withCatalogue(fx: Fixture): Fixture {
+  withHazardClips(fx, HAZARD_CLIP_IDS);
+  fx.set('public/json/video.list.json', jsonText(videoList(new Map(HAZARD_CLIP_IDS.map((id) => [id, 5])))));
+  fx.set('public/json/video.packs.json', jsonText(VIDEO_PACKS));
+  return fx;
+}
+
 const base = fs.mkdtempSync(path.join(os.tmpdir(), 'content-check-'));
 let runs = 0;
 afterAll(() => fs.rmSync(base, { recursive: true, force: true }));
@@ -192,6 +220,11 @@ const check = (fx: Fixture) => checkContent(path.join(write(fx), 'public'));
 describe('checkContent', () => {
   it('finds nothing wrong in a sound content set', () => {
     expect(check(validFixture())).toEqual([]);
+  });
+
+  it('finds nothing wrong in hazard clips whose files are as their scenes give them, with or without the whole catalogue', () => {
+    expect(check(withHazardClips(validFixture(), ['hpv1', 'hpv18']))).toEqual([]);
+    expect(check(withCatalogue(validFixture()))).toEqual([]);
   });
 
   it('reports a missing content folder instead of throwing', () => {
@@ -530,6 +563,89 @@ describe('checkContent', () => {
     { name: 'poster not a JPEG by its bytes', change: (fx) => fx.set('public/images/video/vm2071.jpg', GIF()), file: 'images/video/vm2071.jpg', field: '(file)', says: /not a JPEG/ },
   ];
 
+  const HP = 'json/videos/hpv1.json';
+  const scoring = (change: (f: Json) => void) => (fx: Fixture) => fx.edit(`public/${HP}`, change);
+  const hazardScene = (change: (s: Json) => void) => (fx: Fixture) => fx.edit('tools/scenes/hazard/hpv1.json', change);
+  const window = (i: number) => `scores[0].score[${i}]`;
+  const segment = 'hazards[0].hazard[0]';
+  /** The cases of a group all start from one fuller fixture. */
+  const on = (setup: (fx: Fixture) => Fixture, cases: Case[]): Case[] => cases.map((c) => ({ ...c, change: (fx: Fixture) => c.change(setup(fx)) }));
+  const hazardCases = on((fx) => withHazardClips(fx, ['hpv1', 'hpv2']), [
+    { name: 'scene without its scoring file', change: (fx) => fx.remove('public/json/videos/hpv2.json'), file: 'json/videos/hpv2.json', field: '(file)', says: /missing: its scene tools\/scenes\/hazard\/hpv2\.json is there; write it with "npx tsx tools\/gen-video-data\.ts"/ },
+    { name: 'scoring file without its scene', change: (fx) => fx.remove('tools/scenes/hazard/hpv2.json'), file: 'json/videos/hpv2.json', field: '(file)', says: /has no scene to derive it from: tools\/scenes\/hazard\/hpv2\.json is missing/ },
+    { name: 'scoring file of no clip', change: (fx) => fx.set('public/json/videos/hpv35.json', '{}'), file: 'json/videos/hpv35.json', field: '(file)', says: /not the scoring file of a hazard clip/ },
+    { name: 'scene named after no clip', change: (fx) => fx.setJson('tools/scenes/hazard/hpv01.json', {}), file: 'tools/scenes/hazard/hpv01.json', field: '(file)', says: /not named after a hazard clip/ },
+    { name: 'scene with an unusable window', change: hazardScene((s) => (s.hazard.windows[0] = 3)), file: 'tools/scenes/hazard/hpv1.json', field: 'hazard.windows[0]', says: /0\.64 to 2\.28 seconds, found 3/ },
+    { name: 'scene of the wrong length', change: hazardScene((s) => (s.duration = 42)), file: 'tools/scenes/hazard/hpv1.json', field: 'duration', says: /must be 60 seconds, found 42/ },
+    { name: 'scene following a stranger', change: hazardScene((s) => (s.hazard.actors = ['ghost'])), file: 'tools/scenes/hazard/hpv1.json', field: 'hazard.actors[0]', says: /names no actor/ },
+    { name: 'scoring file not JSON', change: (fx) => fx.set(`public/${HP}`, '{"framerate": '), file: HP, field: '(file)', says: /JSON/ },
+    { name: 'another frame rate', change: scoring((f) => (f.framerate = '30')), file: HP, field: 'framerate', says: /must be "25", found "30"/ },
+    { name: 'frame rate as a number', change: scoring((f) => (f.framerate = 25)), file: HP, field: 'framerate', says: /must be text/ },
+    { name: 'duration of another clip', change: scoring((f) => (f.duration = '42')), file: HP, field: 'duration', says: /must be "60", the length of hpv1 in seconds/ },
+    { name: 'two scoring blocks', change: scoring((f) => f.scores.push(f.scores[0])), file: HP, field: 'scores', says: /one block, found 2/ },
+    { name: 'four windows', change: scoring((f) => f.scores[0].score.pop()), file: HP, field: 'scores[0].score', says: /5 windows worth 5, 4, 3, 2, 1, found 4/ },
+    { name: 'windows out of order', change: scoring((f) => (f.scores[0].score[1].value = '3')), file: HP, field: `${window(1)}.value`, says: /must be "4"/ },
+    { name: 'frame in seconds', change: scoring((f) => (f.scores[0].score[1].startframe = '19.72')), file: HP, field: `${window(1)}.startframe`, says: /S:F notation .* found "19\.72"/ },
+    { name: 'frame beyond the last of a second', change: scoring((f) => (f.scores[0].score[3].endframe = '22:25')), file: HP, field: `${window(3)}.endframe`, says: /S:F notation/ },
+    { name: 'gap between windows', change: scoring((f) => (f.scores[0].score[2].startframe = '20:20')), file: HP, field: `${window(2)}.startframe`, says: /must be "20:19", the frame after the endframe "20:18"/ },
+    { name: 'window too long', change: scoring((f) => (f.scores[0].score[4].endframe = '25:18')), file: HP, field: `${window(4)}.endframe`, says: /lasts 3 s from "22:19" to "25:18"; a window lasts 0\.64 to 2\.28 s/ },
+    { name: 'no marker', change: scoring((f) => (f.hazards[0].hazard = [])), file: HP, field: 'hazards[0].hazard', says: /at least one/ },
+    { name: 'two marker blocks', change: scoring((f) => f.hazards.push(f.hazards[0])), file: HP, field: 'hazards', says: /one block, found 2/ },
+    { name: 'marker ending as it starts', change: scoring((f) => (f.hazards[0].hazard[0].end = f.hazards[0].hazard[0].start)), file: HP, field: `${segment}.end`, says: /later than start 18\.72/ },
+    { name: 'marker of no size', change: scoring((f) => (f.hazards[0].hazard[0].size = 0)), file: HP, field: `${segment}.size`, says: /more than 0/ },
+    { name: 'marker moving to a word', change: scoring((f) => (f.hazards[0].hazard[0].move.x = 'left')), file: HP, field: `${segment}.move.x`, says: /must be a number/ },
+    { name: 'first marker continuing nothing', change: scoring((f) => (f.hazards[0].hazard[0].nofadein = true)), file: HP, field: `${segment}.nofadein`, says: /no marker before it/ },
+    // Hand edits that keep the format: only the scene tells.
+    {
+      name: 'window moved by hand',
+      change: scoring((f) => {
+        f.scores[0].score[0].endframe = '19:17';
+        f.scores[0].score[1].startframe = '19:18';
+      }),
+      file: HP,
+      field: `${window(0)}.endframe`,
+      says: /is "19:17"; its scene tools\/scenes\/hazard\/hpv1\.json gives "19:18"/,
+    },
+    { name: 'marker moved by hand', change: scoring((f) => (f.hazards[0].hazard[0].x += 10)), file: HP, field: `${segment}.x`, says: /its scene tools\/scenes\/hazard\/hpv1\.json gives \d/ },
+    { name: 'member added by hand', change: scoring((f) => (f.maxscore = '5')), file: HP, field: 'maxscore', says: /not derived from its scene/ },
+    {
+      name: 'scene changed without writing the file again',
+      change: hazardScene((s) => (s.hazard.develops_at = 19)),
+      file: HP,
+      field: `${window(0)}.startframe`,
+      says: /is "18:19"; its scene .* gives "19:01"/,
+    },
+  ]);
+
+  const LISTF = 'json/video.list.json';
+  const PACKS = 'json/video.packs.json';
+  const entries = (change: (v: Json[]) => void) => (fx: Fixture) => fx.edit(`public/${LISTF}`, (l) => change(l.videos));
+  const packs = (change: (p: Json[]) => void) => (fx: Fixture) => fx.edit(`public/${PACKS}`, change);
+  const catalogueCases = on(withCatalogue, [
+    { name: 'catalogue not written though every clip has its scene', change: (fx) => ['public/json/video.list.json', 'public/json/video.packs.json'].forEach((f) => fx.remove(f)), file: LISTF, field: '(file)', says: /missing: every clip has its scene/ },
+    { name: 'pack list missing beside the clip list', change: (fx) => fx.remove(`public/${PACKS}`), file: PACKS, field: '(file)', says: /missing beside json\/video\.list\.json/ },
+    { name: 'catalogue ahead of the scenes', change: (fx) => ['tools/scenes/hazard/hpv9.json', 'tools/scenes/VM2044.json'].forEach((f) => fx.remove(f)), file: LISTF, field: '(file)', says: /before every clip has its scene; missing or faulty: hpv9, VM2044$/ },
+    { name: 'entries swapped', change: entries((v) => ([v[0], v[1]] = [v[1], v[0]])), file: LISTF, field: 'videos[0].id', says: /is "hpv2"; the catalogue the scenes derive gives "hpv1"/ },
+    { name: 'entry missing', change: entries((v) => v.pop()), file: LISTF, field: 'videos', says: /has 42 entries; the catalogue the scenes derive gives 43/ },
+    { name: 'thumbnail renamed', change: entries((v) => (v[0].thumbnail = 'clip1.jpg')), file: LISTF, field: 'videos[0].thumbnail', says: /gives "hp-video1\.jpg"/ },
+    { name: 'maximum score not the scoring file\'s', change: entries((v) => (v[4].maxscore = '10')), file: LISTF, field: 'videos[4].maxscore', says: /is "10"; the catalogue the scenes derive gives "5"/ },
+    { name: 'maximum score in words', change: entries((v) => (v[0].maxscore = 'five')), file: LISTF, field: 'videos[0].maxscore', says: /whole number as text or null/ },
+    { name: 'pack as text', change: entries((v) => (v[2].pack = '1')), file: LISTF, field: 'videos[2].pack', says: /false or a pack id, found "1"/ },
+    { name: 'pack not in the pack list', change: entries((v) => (v[40].pack = 7)), file: LISTF, field: 'videos[40].pack', says: /names pack 7, which json\/video\.packs\.json does not list/ },
+    { name: 'unknown placeholder', change: entries((v) => (v[3].path_android = '%root%/%pack%/CLIP-4.webm')), file: LISTF, field: 'videos[3].path_android', says: /unknown placeholder %root%/ },
+    { name: 'pack placeholder on a shipped clip', change: entries((v) => (v[0].path_android = '%path%/%pack%/CLIP-1.webm')), file: LISTF, field: 'videos[0].path_android', says: /%pack% but the clip names no pack/ },
+    { name: 'placeholder in an iOS path', change: entries((v) => (v[5].path_ios = '%path%/CLIP-6.mp4')), file: LISTF, field: 'videos[5].path_ios', says: /no placeholders/ },
+    { name: 'legacy path without its pack', change: entries((v) => delete v[1].legacy_pack), file: LISTF, field: 'videos[1].legacy_pack', says: /needs both legacy_path and legacy_pack/ },
+    { name: 'scoring file named for a case study', change: entries((v) => (v[34].filepath = 'HPVideo35')), file: LISTF, field: 'videos[34].filepath', says: /must be null/ },
+    { name: 'hazard clip without its scoring file named', change: entries((v) => (v[3].filepath = null)), file: LISTF, field: 'videos[3].filepath', says: /must name the scoring file of hpv4/ },
+    { name: 'clip listed twice', change: entries((v) => (v[1].id = 'hpv1')), file: LISTF, field: 'videos[1].id', says: /"hpv1" is listed twice/ },
+    { name: 'pack size edited', change: packs((p) => (p[0].size = 134)), file: PACKS, field: '[0].size', says: /is number 134; this build's pack table gives 133/ },
+    { name: 'pack short of its clips', change: packs((p) => (p[0].items = 5)), file: PACKS, field: '[0].items', says: /pack 1 holds 5 clips, but 9 entries of json\/video\.list\.json name it/ },
+    { name: 'pack listed twice', change: packs((p) => (p[1].id = 1)), file: PACKS, field: '[1].id', says: /pack 1 is listed twice/ },
+    { name: 'pack version zero', change: packs((p) => (p[3].version = 0)), file: PACKS, field: '[3].version', says: /1 or more/ },
+    { name: 'pack list not an array', change: (fx) => fx.set(`public/${PACKS}`, '{}'), file: PACKS, field: '(file)', says: /one JSON array of packs/ },
+  ]);
+
   describe.each([
     ['topic list', topicListCases],
     ['topic files', topicFileCases],
@@ -537,6 +653,8 @@ describe('checkContent', () => {
     ['study', studyCases],
     ['information pages', pageCases],
     ['case studies', caseStudyCases],
+    ['hazard clips', hazardCases],
+    ['clip catalogue', catalogueCases],
   ])('%s', (_, cases) => {
     it.each(cases)('$name', ({ change, file, field, says }) => {
       const fx = validFixture();
@@ -627,7 +745,7 @@ describe('check-content command', () => {
 
   it('checks "public" under the current folder by default and exits 0 when sound', () => {
     const result = run(write(validFixture()), []);
-    expect(result.stdout.trim()).toBe('content OK: 15 topics, 77 questions, 15 study sections, 19 pages');
+    expect(result.stdout.trim()).toBe('content OK: 15 topics, 77 questions, 15 study sections, 19 pages, 0 hazard clips');
     expect(result.status).toBe(0);
   });
 

@@ -1,6 +1,7 @@
 // Runs every content check over one content root and collects the faults.
 import path from 'node:path';
 import { checkCaseStudies } from './case-studies';
+import { checkHazardClips } from './hazard-clips';
 import { checkPages } from './pages';
 import { type QuestionInfo, checkQuestionFile, checkUnlistedQuestionFiles } from './question-files';
 import { type CheckContext, type ContentFault, Faults, isDirectory } from './shared';
@@ -16,6 +17,8 @@ export interface ContentReport {
   questions: number;
   studySections: number;
   pages: number;
+  /** Hazard clips that have a scene so far. */
+  hazardClips: number;
 }
 
 /** Scene files live with the tools, beside the content root, not inside what ships. */
@@ -28,7 +31,7 @@ export function runContentCheck(root: string, sceneDir: string = defaultSceneDir
   const ctx: CheckContext = { root, faults };
   if (!isDirectory(root)) {
     faults.add('.', '(folder)', `content folder ${root} not found`);
-    return { faults: faults.list, topics: 0, questions: 0, studySections: 0, pages: 0 };
+    return { faults: faults.list, topics: 0, questions: 0, studySections: 0, pages: 0, hazardClips: 0 };
   }
 
   const topicList = checkTopicList(ctx);
@@ -50,8 +53,9 @@ export function runContentCheck(root: string, sceneDir: string = defaultSceneDir
     vmcIds: topicFiles.idsByTopic.get(VMC_FILEPATH),
     questions,
   });
+  const hazardClips = checkHazardClips(ctx, { sceneDir, repoRoot: path.resolve(root, '..') });
 
-  return { faults: faults.list, topics: topicList.count, questions: questions.size, studySections, pages };
+  return { faults: faults.list, topics: topicList.count, questions: questions.size, studySections, pages, hazardClips };
 }
 
 /** Every fault of the content below `root`; empty when the content is sound. */

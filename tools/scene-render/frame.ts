@@ -82,7 +82,7 @@ export function posterSvg(s: Scene): string {
 }
 
 /** The camera car's pose; after its last keyframe (the clip's final second) it holds where it stopped. */
-function cameraPose(path: Keyframe[], t: number): Pose {
+export function cameraPose(path: Keyframe[], t: number): Pose {
   const first = (path[0] as Keyframe).second;
   const last = (path[path.length - 1] as Keyframe).second;
   return poseAt(path, Math.min(last, Math.max(first, t))) as Pose;

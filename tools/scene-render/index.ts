@@ -20,10 +20,12 @@
  *   frameRgba(scene, seconds, view, width, height)  the same as raw RGBA pixels for an encoder
  *   posterSvg(scene)                                the frame the scene's `poster` names
  *   sceneFaults / reportSceneFaults / loadScene     the scene checks, shared with the content checker
+ *   scoringFile(scene) and the rest of hazard.ts    a hazard scene's scoring windows and review marker
  */
 export type * from './scene';
 export { frameSvg, posterSvg, type FrameView } from './frame';
 export { frameRgba, rasterise, type Raster } from './raster';
 export { H as FRAME_HEIGHT, W as FRAME_WIDTH } from './camera';
-export { CASE_STUDY_DURATION, loadScene, reportSceneFaults, sceneFaults, type DurationRule, type SceneFault, type SceneRules } from './validate';
+export { CASE_STUDY_DURATION, hazardSceneRules, loadScene, reportSceneFaults, sceneFaults, type DurationRule, type SceneFault, type SceneRules } from './validate';
+export * from './hazard';
 export { poseAt, stateAt } from './sampling';

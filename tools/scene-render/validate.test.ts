@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { smallHazardScene } from './test-hazard-scene';
 import { smallScene } from './test-scene';
-import { CASE_STUDY_DURATION, type DurationRule, sceneFaults } from './validate';
+import { CASE_STUDY_DURATION, type DurationRule, hazardSceneRules, loadScene, sceneFaults } from './validate';
 
 type Json = any;
 
@@ -112,5 +116,93 @@ describe('sceneFaults', () => {
     const here = faults.filter((f) => f.field === field);
     expect(here, JSON.stringify(faults, null, 1)).not.toHaveLength(0);
     expect(here.map((f) => f.message).join('\n')).toMatch(says);
+  });
+});
+
+describe('hazard scenes', () => {
+  const hazardFaults = (scene: unknown, id = 'hpv1') => sceneFaults(scene, hazardSceneRules(id));
+
+  it('finds nothing wrong in a sound hazard scene, with or without a band', () => {
+    expect(hazardFaults(smallHazardScene())).toEqual([]);
+    const bandless: Json = smallHazardScene();
+    delete bandless.band;
+    expect(hazardFaults(bandless)).toEqual([]);
+    expect(hazardFaults(smallHazardScene({ id: 'hpv18', duration: 42 }), 'hpv18')).toEqual([]);
+  });
+
+  const child = (s: Json) => s.actors.find((a: Json) => a.id === 'child');
+  const cases: { name: string; change: (s: Json) => void; field: string; says: RegExp }[] = [
+    { name: 'filmed from above', change: (s) => (s.view = 'top-down'), field: 'view', says: /must be "driver", found "top-down"/ },
+    { name: 'no hazard', change: (s) => delete s.hazard, field: 'hazard', says: /missing/ },
+    { name: 'developing after the clip', change: (s) => (s.hazard.develops_at = 60), field: 'hazard.develops_at', says: /60 lies outside the clip's 60 seconds/ },
+    { name: 'developing at a written moment', change: (s) => (s.hazard.develops_at = '18.72'), field: 'hazard.develops_at', says: /must be a number, found "18\.72"/ },
+    { name: 'four windows', change: (s) => s.hazard.windows.pop(), field: 'hazard.windows', says: /windows worth 5, 4, 3, 2, 1, 5, found 4/ },
+    { name: 'a window too short', change: (s) => (s.hazard.windows[2] = 0.6), field: 'hazard.windows[2]', says: /from 0\.64 to 2\.28 seconds, found 0\.6/ },
+    { name: 'a window too long', change: (s) => (s.hazard.windows[4] = 2.32), field: 'hazard.windows[4]', says: /from 0\.64 to 2\.28 seconds, found 2\.32/ },
+    { name: 'a window as text', change: (s) => (s.hazard.windows[0] = '1'), field: 'hazard.windows[0]', says: /number of seconds, found "1"/ },
+    { name: 'windows running past the end', change: (s) => (s.hazard.develops_at = 55.5), field: 'hazard.windows', says: /ends at 60\.48 s, after the clip's 60 seconds/ },
+    { name: 'nobody to follow', change: (s) => (s.hazard.actors = []), field: 'hazard.actors', says: /at least one/ },
+    { name: 'an actor who is not there', change: (s) => (s.hazard.actors = ['ghost']), field: 'hazard.actors[0]', says: /names no actor of the scene, found "ghost"/ },
+    { name: 'the camera car as the hazard', change: (s) => (s.hazard.actors = ['camera-car']), field: 'hazard.actors[0]', says: /the camera car/ },
+    { name: 'one actor named twice', change: (s) => s.hazard.actors.push('child'), field: 'hazard.actors[1]', says: /"child" is named twice/ },
+    { name: 'an actor id as a number', change: (s) => (s.hazard.actors = [3]), field: 'hazard.actors[0]', says: /must be an actor id, found number 3/ },
+    {
+      name: 'a hazard gone before the best window closes',
+      change: (s) => (child(s).path = [...child(s).path.slice(0, 2), { second: 19.2, x: -2, y: 166 }]),
+      field: 'hazard.actors[0]',
+      says: /"child" can be circled only until 19\.2 s; it must stay in the picture while the first window is open \(18\.72 to 19\.72 s\)/,
+    },
+    {
+      name: 'a hazard not yet there as it develops',
+      change: (s) => (child(s).path = child(s).path.slice(2)),
+      field: 'hazard.actors[0]',
+      says: /"child" is not in the scene when the first window opens at 18\.72 s/,
+    },
+    {
+      name: 'a hazard behind the camera car',
+      change: (s) => (s.hazard.actors = ['walker']),
+      field: 'hazard.actors[0]',
+      says: /"walker" is not in front of the camera when the first window opens at 18\.72 s/,
+    },
+    {
+      name: 'a hazard out of the picture as it develops',
+      change: (s) => (child(s).path = child(s).path.map((k: Json) => ({ ...k, x: k.x - 40 }))),
+      field: 'hazard.actors[0]',
+      says: /"child" is outside the picture when the first window opens at 18\.72 s/,
+    },
+  ];
+
+  it.each(cases)('$name', ({ change, field, says }) => {
+    const scene: Json = smallHazardScene();
+    change(scene);
+    const faults = hazardFaults(scene);
+    const here = faults.filter((f) => f.field === field);
+    expect(here, JSON.stringify(faults, null, 1)).not.toHaveLength(0);
+    expect(here.map((f) => f.message).join('\n')).toMatch(says);
+  });
+
+  it.each([
+    ['hpv0', /clip number from 1 to 34, found "hpv0"/],
+    ['hpv35', /found "hpv35"/],
+    ['hpv07', /found "hpv07"/],
+    ['VM2016', /found "VM2016"/],
+  ])('refuses the id %s for a hazard clip', (id, says) => {
+    const scene: Json = smallHazardScene();
+    scene.id = id;
+    const faults = sceneFaults(scene, { ...hazardSceneRules('hpv1'), id: undefined });
+    expect(faults.filter((f) => f.field === 'id').map((f) => f.message).join('\n')).toMatch(says);
+  });
+
+  it('loads a hazard clip file under the rules of its clip', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hazard-scene-'));
+    try {
+      const file = path.join(dir, 'hpv18.json');
+      fs.writeFileSync(file, JSON.stringify({ ...smallHazardScene(), id: 'hpv18' }));
+      expect(() => loadScene(file)).toThrow('hpv18.json: duration: must be 42 seconds, found 60');
+      fs.writeFileSync(file, JSON.stringify(smallHazardScene({ id: 'hpv18', duration: 42 })));
+      expect(loadScene(file).id).toBe('hpv18');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

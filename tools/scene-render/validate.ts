@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { FieldReader, Faults, WHOLE_FILE, describe, isRecord } from '../content/shared';
+import { FRAME_RATE, WINDOW_VALUES, frameHolding, hazardClipNumber, hazardDuration, hazardViewFaults, windowFrames, windowLengthFault, type HazardScene } from './hazard';
 import type { Scene } from './scene';
 
 /** Allowed clip length in whole seconds, both ends included. */
@@ -19,6 +20,14 @@ export interface SceneRules {
   duration: DurationRule;
   /** The clip id the file name gives; the scene's `id` must equal it. */
   id?: string;
+  /** A hazard perception clip: id "hpv" and its number, filmed from the driver's seat, no band, a `hazard` member. */
+  hazard?: boolean;
+}
+
+/** The rules of the hazard clip with this id: its own length and the hazard members. */
+export function hazardSceneRules(id: string): SceneRules {
+  const d = hazardDuration(id);
+  return { duration: { min: d, max: d }, id, hazard: true };
 }
 
 export interface SceneFault {
@@ -121,7 +130,12 @@ export function reportSceneFaults(faults: Faults, file: string, value: unknown, 
     faults.add(file, WHOLE_FILE, `must hold one JSON object, found ${describe(value)}`);
     return false;
   }
-  new SceneCheck(new FieldReader(faults, file, value), rules).run();
+  const reader = new FieldReader(faults, file, value);
+  new SceneCheck(reader, rules).run();
+  // Following the hazard on screen needs a scene that can be drawn, so it is checked last.
+  if (rules.hazard && faults.list.length === before) {
+    for (const f of hazardViewFaults(value as unknown as HazardScene)) reader.fault(`hazard.actors[${f.actor}]`, f.message);
+  }
   return faults.list.length === before;
 }
 
@@ -136,6 +150,8 @@ class SceneCheck {
   /** The clip length when it is usable for checking times against it. */
   private duration: number | undefined;
   private readonly carriageways = new Set<string>();
+  private readonly actorIds = new Set<string>();
+  private camera: string | undefined;
 
   constructor(
     private readonly r: FieldReader,
@@ -147,20 +163,23 @@ class SceneCheck {
     const id = r.text('id');
     if (id !== undefined) {
       if (this.rules.id !== undefined && id !== this.rules.id) r.fault('id', `must be "${this.rules.id}", found "${id}"`);
-      else if (!/^VM\d{4}$/.test(id)) r.fault('id', `must be "VM" and four digits, found "${id}"`);
+      else if (this.rules.hazard && hazardClipNumber(id) === undefined) r.fault('id', `must be "hpv" and a clip number from 1 to 34, found "${id}"`);
+      else if (!this.rules.hazard && !/^VM\d{4}$/.test(id)) r.fault('id', `must be "VM" and four digits, found "${id}"`);
     }
     r.text('title', { nonEmpty: true });
-    const band = r.text('band');
+    // Hazard clips belong to no theory topic, so their band is left alone.
+    const band = this.rules.hazard ? undefined : r.text('band');
     if (band !== undefined && !/^\d\d$/.test(band)) r.fault('band', `must be two digits, found "${band}"`);
     this.checkDuration();
     if (r.has('summary')) r.text('summary');
-    r.oneOf('view', ['driver', 'top-down']);
+    r.oneOf('view', this.rules.hazard ? ['driver'] : ['driver', 'top-down']);
     this.checkPoster();
     this.checkWeatherAndLight();
     const road = r.record('road');
     if (road) this.checkRoad(road);
     this.checkActors();
     this.checkTimeline();
+    if (this.rules.hazard) this.checkHazard();
   }
 
   private checkDuration(): void {
@@ -337,10 +356,12 @@ class SceneCheck {
       if (id !== undefined) {
         if (ids.has(id)) a.fault('id', `"${id}" is used twice`);
         ids.add(id);
+        this.actorIds.add(id);
       }
       a.oneOf('type', ACTOR_TYPES);
       const camera = a.has('role') && a.oneOf('role', ['camera']) === 'camera';
       if (camera) cameras++;
+      if (camera && id !== undefined) this.camera = id;
       colour(a, 'colour');
       for (const name of ['label', 'body']) if (a.has(name)) a.text(name);
       for (const name of ['trailer', 'umbrella']) if (a.has(name)) a.bool(name);
@@ -352,6 +373,42 @@ class SceneCheck {
       }, { optional: true });
     });
     if (actors && cameras !== 1) this.r.fault('actors', `exactly one actor must have the role "camera", found ${cameras}`);
+  }
+
+  /** The developing hazard: when it develops, how long each scoring window lasts, whom the marker follows. */
+  private checkHazard(): void {
+    const hazard = this.r.record('hazard');
+    if (!hazard) return;
+    const d = this.duration;
+    const at = hazard.number('develops_at');
+    if (at !== undefined && (at < 0 || (d !== undefined && at >= d))) hazard.fault('develops_at', `${at} lies outside the clip${d === undefined ? '' : `'s ${d} seconds`}`);
+    const windows = hazard.array('windows');
+    if (windows) {
+      if (windows.length !== WINDOW_VALUES.length) hazard.fault('windows', `needs one length for each of the windows worth ${WINDOW_VALUES.join(', ')}, ${WINDOW_VALUES.length}, found ${windows.length}`);
+      let sound = windows.length === WINDOW_VALUES.length;
+      windows.forEach((length, i) => {
+        const fault = typeof length === 'number' ? windowLengthFault(length) : `must be a number of seconds, found ${describe(length)}`;
+        if (fault) hazard.fault(`windows[${i}]`, fault);
+        if (fault) sound = false;
+      });
+      if (sound && at !== undefined && at >= 0 && d !== undefined) {
+        // Whole frames from the frame holding develops_at: the last window's end frame.
+        const frames = (windows as number[]).reduce((n, l) => n + windowFrames(l), 0);
+        const end = (frameHolding(at) - 1 + frames) / FRAME_RATE;
+        if (end > d + 1e-9) hazard.fault('windows', `the last window ends at ${Math.round(end * 100) / 100} s, after the clip's ${d} seconds`);
+      }
+    }
+    const actors = hazard.array('actors');
+    if (actors && actors.length === 0) hazard.fault('actors', 'must name at least one actor');
+    const named = new Set<string>();
+    actors?.forEach((id, i) => {
+      const field = `actors[${i}]`;
+      if (typeof id !== 'string') hazard.fault(field, `must be an actor id, found ${describe(id)}`);
+      else if (!this.actorIds.has(id)) hazard.fault(field, `names no actor of the scene, found "${id}"`);
+      else if (id === this.camera) hazard.fault(field, `"${id}" is the camera car`);
+      else if (named.has(id)) hazard.fault(field, `"${id}" is named twice`);
+      if (typeof id === 'string') named.add(id);
+    });
   }
 
   private checkPath(a: FieldReader, camera: boolean): void {
@@ -538,11 +595,15 @@ function ranges(numbers: number[]): string {
 }
 
 /**
- * Reads and checks one scene file, whose name gives the clip id ("VM2016.json"); throws with every
- * fault, one "file: field: message" line each, when it is not sound.
+ * Reads and checks one scene file, whose name gives the clip id ("VM2016.json", "hpv1.json"); throws
+ * with every fault, one "file: field: message" line each, when it is not sound. A hazard clip's file
+ * is checked with the hazard rules and its own length unless a length is given.
  */
-export function loadScene(file: string, duration: DurationRule = CASE_STUDY_DURATION): Scene {
+export function loadScene(file: string, duration?: DurationRule): Scene {
   const name = basename(file);
+  const id = name.replace(/\.json$/, '');
+  const rules: SceneRules = hazardClipNumber(id) !== undefined ? hazardSceneRules(id) : { duration: CASE_STUDY_DURATION, id };
+  if (duration) rules.duration = duration;
   let parsed: unknown;
   try {
     parsed = JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, ''));
@@ -550,7 +611,7 @@ export function loadScene(file: string, duration: DurationRule = CASE_STUDY_DURA
     throw new Error(`${name}: ${WHOLE_FILE}: cannot be read as JSON: ${(e as Error).message}`);
   }
   const faults = new Faults();
-  if (!reportSceneFaults(faults, name, parsed, { duration, id: name.replace(/\.json$/, '') })) {
+  if (!reportSceneFaults(faults, name, parsed, rules)) {
     throw new Error(faults.list.map((f) => `${f.file}: ${f.field}: ${f.message}`).join('\n'));
   }
   return parsed;
