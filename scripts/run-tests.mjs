@@ -1,11 +1,13 @@
 /**
- * `npm test`: type check, unit tests, the content check, a fresh build, then the browser journeys
- * against the built app served as `npm start` serves it. Ends with one summary line of all tests.
+ * `npm test`: type check, unit tests, the content check, the clips not cached yet, a fresh build, then
+ * the browser journeys against the built app served as `npm start` serves it. Ends with one summary
+ * line of all tests.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
+import { ensureFfmpeg } from './ffmpeg.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const reports = resolve(root, 'test-results');
@@ -30,11 +32,15 @@ function counts(file) {
 
 // `--journeys`: only a fresh build and the browser journeys.
 const journeysOnly = process.argv.includes('--journeys');
+// ffmpeg first: the unit tests encode a short clip, and the clips step needs it anyway.
+if (!ensureFfmpeg()) failedSteps.push('ffmpeg');
 if (!journeysOnly) {
   step('Type check', bin('tsc'), ['--noEmit', '-p', '.']);
   step('Unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${reports}/unit.json`]);
   step('Content check', bin('tsx'), ['tools/check-content.ts']);
 }
+// The built app serves the clips, so what is not cached is rendered first.
+step('Clips', process.execPath, ['scripts/clips.mjs']);
 const built = step('Build', bin('vite'), ['build', '--logLevel', 'warn']);
 
 const chromium = ensureChromium();
