@@ -4,16 +4,8 @@
  * it; otherwise says how to. ffprobe is looked for beside the ffmpeg found, then on PATH.
  */
 import { existsSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
-import { delimiter, dirname, join } from 'node:path';
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const file = join(dir, name);
-    if (dir && existsSync(file)) return file;
-  }
-  return null;
-}
+import { dirname, join } from 'node:path';
+import { installDebianPackage, onPath } from './debian.mjs';
 
 export function findFfmpeg() {
   if (process.env.FFMPEG_PATH) return existsSync(process.env.FFMPEG_PATH) ? process.env.FFMPEG_PATH : null;
@@ -32,14 +24,7 @@ export function findFfprobe(ffmpeg = findFfmpeg()) {
 export function ensureFfmpeg() {
   const found = findFfmpeg();
   if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  if (isRoot && onPath('apt-get') && !process.env.FFMPEG_PATH) {
-    console.log("ffmpeg not found: installing Debian's ffmpeg package...");
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-    const result = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'ffmpeg'], { stdio: 'inherit', env });
-    if (result.status === 0) return findFfmpeg();
-  }
+  if (!process.env.FFMPEG_PATH && installDebianPackage('ffmpeg')) return findFfmpeg();
   console.error(
     'The video clips are encoded with ffmpeg and none was found.\n' +
       'Install it (on Debian or Ubuntu: sudo apt-get install ffmpeg) or set FFMPEG_PATH to an ffmpeg binary.',
